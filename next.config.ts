@@ -1,0 +1,22 @@
+import type { NextConfig } from 'next';
+import { BUILD_ID, SETTING_ENV_NAMES } from './utils/settings';
+
+// Every setting is inlined at build time; an unset one becomes '' so the
+// settings module falls back to its default.
+const env: Record<string, string> = {};
+for (const name of SETTING_ENV_NAMES) env[name] = process.env[name] ?? '';
+
+const nextConfig: NextConfig = {
+  output: 'export',
+  distDir: 'html',
+  // The host opens pages over file:// from inside its package, so every asset
+  // is addressed relative to the page folder.
+  assetPrefix: '..',
+  generateBuildId: async () => BUILD_ID,
+  reactStrictMode: true,
+  poweredByHeader: false,
+  images: { unoptimized: true },
+  env,
+};
+
+export default nextConfig;

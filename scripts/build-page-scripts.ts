@@ -1,0 +1,28 @@
+/**
+ * Compiles the page-wide scripts (TypeScript) into plain classic scripts in
+ * public/page-scripts/, which the export copies beside the page folders.
+ */
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { build } from 'esbuild';
+
+const root = path.resolve(import.meta.dirname, '..');
+const entriesDir = path.join(root, 'utils/pageScripts/entries');
+const outDir = path.join(root, 'public/page-scripts');
+
+const entries = readdirSync(entriesDir).filter((file) => file.endsWith('.ts'));
+await Promise.all(
+  entries.map((file) =>
+    build({
+      entryPoints: [path.join(entriesDir, file)],
+      outfile: path.join(outDir, file.replace(/\.ts$/, '.js')),
+      bundle: true,
+      format: 'iife',
+      target: 'es2017',
+      minify: true,
+      legalComments: 'none',
+      logLevel: 'warning',
+    }),
+  ),
+);
+console.log(`page scripts: ${entries.map((f) => f.replace(/\.ts$/, '.js')).join(', ')} -> public/page-scripts/`);

@@ -1,0 +1,2 @@
+// Page-wide bigToast script: defined with the toasts and overlays.
+export {};

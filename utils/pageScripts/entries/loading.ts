@@ -1,0 +1,2 @@
+// Page-wide loading script: defined with the toasts and overlays.
+export {};

@@ -1,0 +1,3 @@
+import { installRem } from '../rem';
+
+installRem();

@@ -1,0 +1,2 @@
+// Page-wide toast script: defined with the toasts and overlays.
+export {};
