@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AD_POSITION_RANGES } from '@/utils/settings';
+import { adjustQueryParams, getPosition, getServerSideProps1, PageBuildError, rebaseImagePaths } from './builder';
+
+const API = 'https://api.example';
+const CDN = 'https://cdn.example';
+
+describe('getPosition', () => {
+  const first = AD_POSITION_RANGES[0];
+  const last = AD_POSITION_RANGES[AD_POSITION_RANGES.length - 1];
+  it.each([
+    ['first id of a range', first.from, 1, first.position],
+    ['last id of a range', first.to, 1, first.position],
+    ['last range, as text on channel "1"', String(last.to), '1', last.position],
+    ['same id on channel 2', first.from, 2, null],
+    ['id in no range', 999999, 1, null],
+    ['no product id', '', 1, null],
+  ])('%s', (_name, prdId, channel, expected) => {
+    expect(getPosition(prdId, channel)).toBe(expected);
+  });
+});
+
+describe('rebaseImagePaths', () => {
+  it.each([
+    ['"/vabelimg/a.png"', `"${API}/vabelimg/a.png"`],
+    ['"/brisvue/web_static_assets/x/b.png"', `"${CDN}/web_static_assets/x/b.png"`],
+    ['"https://img.host.cn/vabelimg/a.png"', '"https://img.host.cn/vabelimg/a.png"'],
+    ['"https://img.host.cn/brisvue/web_static_assets/b.png"', '"https://img.host.cn/brisvue/web_static_assets/b.png"'],
+    ['["/vabelimg/1.png","/vabelimg/2.png"]', `["${API}/vabelimg/1.png","${API}/vabelimg/2.png"]`],
+  ])('%s', (input, expected) => {
+    expect(rebaseImagePaths(input, API, CDN)).toBe(expected);
+  });
+});
+
+describe('adjustQueryParams', () => {
+  const answer = {
+    pageConfig: encodeURIComponent(JSON.stringify({ pageBg: { type: 3, bgImage: '/vabelimg/bg.png' } })),
+    urlInfo: JSON.stringify([{ name: 'module2', distance: 20 }]),
+  };
+
+  it('decodes, rebases and parses the page service answer', async () => {
+    const fetcher = vi.fn().mockResolvedValue(answer);
+    const result = await adjustQueryParams({}, '{}', [], 'a'.repeat(32), '', fetcher);
+    expect(fetcher).toHaveBeenCalledWith('a'.repeat(32), {});
+    expect(result.configs).toEqual([{ name: 'module2', distance: 20 }]);
+    expect((result.pageInfo as { pageBg: { bgImage: string } }).pageBg.bgImage).toMatch(/\/vabelimg\/bg\.png$/);
+    expect((result.pageInfo as { pageBg: { bgImage: string } }).pageBg.bgImage).not.toBe('/vabelimg/bg.png');
+  });
+
+  it('builds an empty card list with the given settings when the service does not answer', async () => {
+    const result = await adjustQueryParams({}, { title: 't' }, [], 'b'.repeat(32), '', async () => undefined);
+    expect(result).toEqual({ configs: [], pageInfo: { title: 't' } });
+  });
+
+  it.each([
+    ['pageConfig that is not JSON', { pageConfig: '{oops', urlInfo: '[]' }, /pageConfig is not valid JSON/],
+    ['urlInfo that is not a list', { pageConfig: '{}', urlInfo: '{}' }, /urlInfo is not a list/],
+    ['refusal without pageConfig', { urlInfo: '[]' }, /has no pageConfig/],
+  ])('fails the build with the page id for a %s', async (_name, bad, reason) => {
+    const id = 'c'.repeat(32);
+    const run = adjustQueryParams({}, '{}', [], id, '', async () => bad);
+    await expect(run).rejects.toBeInstanceOf(PageBuildError);
+    await expect(run).rejects.toThrow(new RegExp(`${id}.*${reason.source}`));
+  });
+
+  it('uses the inline list and settings without a page id', async () => {
+    const result = await adjustQueryParams({}, encodeURIComponent('{"title":"x"}'), [{ name: 'module1' }]);
+    expect(result).toEqual({ configs: [{ name: 'module1' }], pageInfo: { title: 'x' } });
+  });
+});
+
+describe('getServerSideProps1', () => {
+  it('gives a debug build without identity headers no ad position and keeps the query', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { props } = await getServerSideProps1({ infos: '' }, {});
+    expect(props).toEqual({ pageInfo: {}, configs: [], isDebug: true, position: null, query: { infos: '' } });
+  });
+
+  it('picks the ad position from the identity header', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const range = AD_POSITION_RANGES[1];
+    const headers = { authorization: JSON.stringify({ prdid: String(range.from), activityChannel: 1 }) };
+    const { props } = await getServerSideProps1({}, headers);
+    expect(props.position).toBe(range.position);
+  });
+});
