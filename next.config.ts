@@ -16,6 +16,8 @@ const nextConfig: NextConfig = {
   reactStrictMode: true,
   poweredByHeader: false,
   images: { unoptimized: true },
+  // `npm run typecheck` checks the whole tree once; the build need not repeat it.
+  typescript: { ignoreBuildErrors: true },
   env,
 };
 

@@ -1,0 +1,30 @@
+import type { GetStaticPaths, GetStaticProps } from 'next';
+import { type ComponentType, useEffect, useState } from 'react';
+
+/**
+ * Pages that only the browser tests open: one building block or widget on its
+ * own, away from the card pages. They are exported only in the dev host's build
+ * (TOOL_DEV_PAGES=1); the shipped export has none.
+ */
+const DEV_PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {};
+
+interface DevPageProps {
+  name: string;
+}
+
+export default function DevPage({ name }: DevPageProps) {
+  const [Page, setPage] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    DEV_PAGES[name]?.().then((mod) => setPage(() => mod.default));
+  }, [name]);
+  return Page ? <Page /> : null;
+}
+
+export const getStaticPaths: GetStaticPaths = async () => ({
+  paths: process.env.TOOL_DEV_PAGES === '1' ? Object.keys(DEV_PAGES).map((name) => ({ params: { name } })) : [],
+  fallback: false,
+});
+
+export const getStaticProps: GetStaticProps<DevPageProps, { name: string }> = async ({ params }) => ({
+  props: { name: params?.name ?? '' },
+});
