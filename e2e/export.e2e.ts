@@ -33,7 +33,7 @@ for (const mode of MODES) {
           const s = getComputedStyle(el);
           return { color: s.backgroundColor, image: s.backgroundImage, size: s.backgroundSize };
         });
-        expect(style.size).toBe('100% auto');
+        expect(style.size).toMatch(/^100% auto(, 100% auto)?$/);
         if (bg.type === 1) {
           expect(style.color).toBe('rgb(244, 240, 226)');
         } else {

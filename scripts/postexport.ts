@@ -4,7 +4,7 @@
  *   `packet` after the body, as the host's pages have always been laid out;
  * - the 404 page sits at the export root, so the shared relative prefix ".."
  *   would point above the export when it is opened over file://: its asset
- *   paths are made "./" instead.
+ *   paths, and the chunk loader's base, are made "./" instead.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -26,7 +26,11 @@ export function placePageScripts(html: string): string {
 }
 
 export function relocateToExportRoot(html: string): string {
-  return html.replace(/(["'(])\.\.\/(_next|page-scripts)\//g, '$1./$2/').replace(/"assetPrefix":"\.\."/g, '"assetPrefix":"."');
+  // The chunk loader has the page folder's prefix built in; a page at the root
+  // tells it where the chunks are before it runs.
+  const chunkBase = '<script>var TURBOPACK_CHUNK_BASE_PATH="./_next/";</script>';
+  const withBase = html.includes(chunkBase) ? html : html.replace('<head>', `<head>${chunkBase}`);
+  return withBase.replace(/(["'(])\.\.\/(_next|page-scripts)\//g, '$1./$2/').replace(/"assetPrefix":"\.\."/g, '"assetPrefix":"."');
 }
 
 function htmlFiles(dir: string): string[] {
