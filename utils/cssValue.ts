@@ -1,7 +1,10 @@
 /**
  * Helpers that turn configuration values into CSS values. Values come from page
- * configurations and the host, so anything that lands inside `url()` is quoted
- * and escaped: a crafted address can never end the declaration.
+ * configurations and the host, and the page box is pre-rendered into the page
+ * file as a style attribute, so nothing taken from a record may end its
+ * declaration: addresses go inside a quoted, escaped `url()`, numbers must be
+ * numbers, and a text that could close the declaration or open another one
+ * sets nothing.
  */
 
 /** `url("…")` with quotes, backslashes and line breaks escaped. */
@@ -26,10 +29,35 @@ export function toNumber(value: unknown): number {
   return Number.NaN;
 }
 
+/** A finite number from a number or number text; undefined otherwise. */
+export function cssNumber(value: unknown): number | undefined {
+  const n = toNumber(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+// Declaration ends, blocks, comments, quotes, escapes and functions that load
+// or evaluate something: none of them belongs in a colour, weight or alignment.
+const UNSAFE_CSS_TEXT = /[;{}<>\\"'`\n\r\f]|\/\*|url\s*\(|image-set\s*\(|expression\s*\(|@import/i;
+
+/** A text (colour, weight, alignment) fit to stand as one CSS value; undefined when empty or unsafe. */
+export function cssText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (text === '' || UNSAFE_CSS_TEXT.test(text)) return undefined;
+  return text;
+}
+
+/** An image address as a CSS image, or undefined when there is none. */
+export function cssImage(address: unknown): string | undefined {
+  if (typeof address !== 'string' || address.trim() === '') return undefined;
+  return cssUrl(address.trim());
+}
+
 /** Design pixels shown as tenths of a rem. */
 export function designRem(value: unknown): string | undefined {
-  const n = toNumber(value);
-  return Number.isFinite(n) ? `${n / 10}rem` : undefined;
+  const n = cssNumber(value);
+  return n === undefined ? undefined : `${n / 10}rem`;
 }
 
 export interface GradientFields {
@@ -40,11 +68,33 @@ export interface GradientFields {
   rate2?: number | string;
 }
 
-/** The gradient of the shared gradient fields. */
-export function linearGradient(config: GradientFields): string {
-  const angle = isSet(config.angle) ? config.angle : 90;
-  const rate1 = isSet(config.rate1) ? toNumber(config.rate1) : 0;
-  const rate2 = isSet(config.rate2) ? toNumber(config.rate2) : 1;
+/**
+ * The gradient of the shared gradient fields. Without both colours there is no
+ * usable gradient, so none is given and the element's class decides.
+ */
+export function linearGradient(config: GradientFields): string | undefined {
+  const color1 = cssText(config.gradient1Color);
+  const color2 = cssText(config.gradient2Color);
+  if (color1 === undefined || color2 === undefined) return undefined;
+  const angle = cssNumber(config.angle) ?? 90;
+  const rate1 = cssNumber(config.rate1) ?? 0;
+  const rate2 = cssNumber(config.rate2) ?? 1;
   const percent = (rate: number) => `${Math.round(rate * 100 * 1e6) / 1e6}%`;
-  return `linear-gradient(calc(${angle} * 1deg), ${config.gradient1Color ?? ''} ${percent(rate1)}, ${config.gradient2Color ?? ''} ${percent(rate2)})`;
+  return `linear-gradient(calc(${angle} * 1deg), ${color1} ${percent(rate1)}, ${color2} ${percent(rate2)})`;
+}
+
+/**
+ * An image address fit for an `<img>`: web and relative addresses and inline
+ * images; anything with another scheme gives no address.
+ */
+export function imageAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const address = value.trim();
+  if (address === '') return undefined;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address);
+  if (!scheme) return address;
+  const name = scheme[1].toLowerCase();
+  if (name === 'http' || name === 'https' || name === 'blob') return address;
+  if (name === 'data' && /^data:image\/(png|jpe?g|gif|webp|avif);/i.test(address)) return address;
+  return undefined;
 }

@@ -217,6 +217,13 @@ export const PAGE_SOURCE = text(process.env.TOOL_PAGE_SOURCE, 'fixtures');
 /** True when the page data is built for a test or local environment. */
 export const BUILD_IS_DEBUG = text(process.env.TOOL_BUILD_ENV, 'test') !== 'production';
 
+/** Host names of the brand's site and the company's site. */
+export const BRAND_SITE_HOST = text(process.env.TOOL_BRAND_SITE_HOST, 'www.toolapp.example');
+export const COMPANY_SITE_HOST = text(process.env.TOOL_COMPANY_SITE_HOST, 'www.toolmaker.example');
+
+/** Environment the CDN folders are chosen for ("local", "test" or "release"); the shipped build sets none. */
+export const CDN_ENVIRONMENT = text(process.env.TOOL_CDN_ENVIRONMENT, '');
+
 /** The fixed build id of the export. */
 export const BUILD_ID = 'DOU6r0bRCGs1XKklzujLn';
 
@@ -244,4 +251,7 @@ export const SETTING_ENV_NAMES = [
   'TOOL_PAGE_IDS',
   'TOOL_PAGE_SOURCE',
   'TOOL_BUILD_ENV',
+  'TOOL_BRAND_SITE_HOST',
+  'TOOL_COMPANY_SITE_HOST',
+  'TOOL_CDN_ENVIRONMENT',
 ] as const;

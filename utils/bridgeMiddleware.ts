@@ -1,0 +1,47 @@
+/**
+ * Page-wide rules applied to every bridge call before it leaves. They apply
+ * only while an ad head is held, so the identity fetch itself passes through
+ * unchanged.
+ */
+import { AppInfo, maskSecrets } from '@/utils/appInfo';
+import { FULL_SCREEN_URL_FRAGMENTS } from '@/utils/settings';
+import { Toast } from '@/utils/toast';
+
+export const WHEEL_TOAST_TEXT = '活动升级中...';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the middleware is reached as one namespace by the bridge
+export class BridgeMiddleware {
+  /**
+   * Returns the caller's own record, possibly changed in place. Any failure
+   * ends the rules and lets the call go on as the record stands.
+   */
+  static dispose(method: string, args: unknown, _cb?: unknown): unknown {
+    try {
+      // Creates the identity on the first call of the page; throws while no ad head is held.
+      const adHead = AppInfo.getIns().getAdHead();
+      if (!adHead) throw new Error('no ad head yet');
+      if (!isRecord(args)) return args;
+
+      // A web view opens over the whole screen exactly when its address is on the list.
+      if (method === 'launchVostrelSdkPage' && args.type === 'webview' && isRecord(args.param) && args.param.htmlUrl) {
+        const { htmlUrl } = args.param;
+        if (typeof htmlUrl !== 'string') throw new TypeError('htmlUrl is not text');
+        args.param.isFullScreen = FULL_SCREEN_URL_FRAGMENTS.some((fragment) => htmlUrl.includes(fragment));
+        console.log('中间件处理参数', maskSecrets(args));
+      }
+
+      // The wheel campaign is closed: the call is dropped even if the toast fails.
+      if (args.type === 'wheel') {
+        args.filtration = true;
+        Toast.showToast({ msg: WHEEL_TOAST_TEXT, textClass: { lineHeight: 3.6, fontSize: 1.8 } });
+      }
+    } catch {
+      // Swallowed: the call goes on with the record in its current state.
+    }
+    return args;
+  }
+}
