@@ -1,0 +1,413 @@
+// @vitest-environment jsdom
+process.env.TZ = 'Asia/Shanghai';
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type DbRecord, type DbResult, LocalStorageDB, quick_sort } from './localStorageDB';
+
+/**
+ * A host with its own table storage. Writes land, and are answered, a little later,
+ * the way a real host answers through its callback.
+ */
+const host = vi.hoisted(() => {
+  const fake = {
+    tables: new Map<string, string>(),
+    sent: [] as { method: string; args: { key: string; data: string } }[],
+    delay: 20,
+    answer: null as null | ((method: string, key: string) => unknown),
+    getStorage: null as null | ((key: string) => unknown),
+    silent: false,
+    call(method: string, args: { key: string; data: string }, cb?: (answer: unknown) => void): unknown {
+      fake.sent.push({ method, args });
+      const { key, data } = args;
+      if (method === 'getStorage') {
+        if (fake.getStorage) return fake.getStorage(key);
+        const rows = fake.tables.get(key);
+        return rows === undefined ? '' : JSON.stringify({ data: rows });
+      }
+      if (fake.silent) return '';
+      setTimeout(() => {
+        if (method === 'removeStorage') fake.tables.delete(key);
+        else fake.tables.set(key, data);
+        // Documented forms: setStorage answers a JSON text, the other two a record.
+        const answer = fake.answer ? fake.answer(method, key) : method === 'setStorage' ? '{"code":0}' : { code: 0 };
+        cb?.(answer);
+      }, fake.delay);
+      return '';
+    },
+  };
+  return fake;
+});
+
+vi.mock('@/utils/bridge', () => ({
+  Bridge: { call: (method: string, args: never, cb?: (answer: unknown) => void) => host.call(method, args, cb) },
+}));
+
+const T = new Date(2024, 4, 1, 10, 0, 0).getTime();
+
+interface Backend {
+  name: string;
+  useIt(): void;
+  /** The stored table text, as the backend holds it. */
+  stored(key: string): string | null | undefined;
+  put(key: string, text: string): void;
+}
+
+const localBackend: Backend = {
+  name: 'local storage',
+  useIt: () => LocalStorageDB.setUseClientStorage(false),
+  stored: (key) => localStorage.getItem(key),
+  put: (key, text) => localStorage.setItem(key, text),
+};
+
+const hostBackend: Backend = {
+  name: 'host storage',
+  useIt: () => LocalStorageDB.setUseClientStorage(true),
+  stored: (key) => host.tables.get(key),
+  put: (key, text) => host.tables.set(key, text),
+};
+
+/** Runs one write and waits for its answer, however it comes. */
+async function answerOf<T>(write: (cb: (result: DbResult<T>) => void) => void): Promise<DbResult<T> | undefined> {
+  let result: DbResult<T> | undefined;
+  write((r) => {
+    result = r;
+  });
+  await vi.advanceTimersByTimeAsync(100);
+  return result;
+}
+
+const rowsOf = (text: string | null | undefined) => JSON.parse(text ?? '[]') as DbRecord[];
+
+beforeEach(() => {
+  localStorage.clear();
+  host.tables.clear();
+  host.sent = [];
+  host.answer = null;
+  host.getStorage = null;
+  host.silent = false;
+  vi.useFakeTimers();
+  vi.setSystemTime(T + 700);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  LocalStorageDB.setUseClientStorage(null);
+  vi.useRealTimers();
+});
+
+describe.each([localBackend, hostBackend])('table store on $name', (backend) => {
+  beforeEach(() => backend.useIt());
+
+  describe('inserting', () => {
+    it('gives a batch the ids T, T + 1, T + 2 from the whole second, keeping an own id', async () => {
+      const result = await answerOf((cb) => LocalStorageDB.insertData('medal', [{ a: 1 }, { id: 7, b: 2 }, { c: 3 }], cb));
+      expect(result).toEqual({ code: 0, data: [], msg: '新增成功' });
+      expect(backend.stored('medal_page_data')).toBe(`[{"id":${T},"a":1},{"id":7,"b":2},{"id":${T + 2},"c":3}]`);
+    });
+
+    it('keeps ids unique for two inserts in one second', async () => {
+      await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
+      await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 2 }, cb));
+      expect(LocalStorageDB.queryAllData('medal')).toEqual([
+        { id: T, n: 1 },
+        { id: T + 1, n: 2 },
+      ]);
+    });
+
+    it('appends after the rows already stored', async () => {
+      backend.put('medal_page_data', '[{"id":1,"old":true}]');
+      await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
+      expect(rowsOf(backend.stored('medal_page_data'))).toEqual([
+        { id: 1, old: true },
+        { id: T, n: 1 },
+      ]);
+    });
+
+    it.each([[[]], [''], ['  '], [[' ']], [null]])('refuses the blank data %j without a callback', async (data) => {
+      const result = await answerOf((cb) => LocalStorageDB.insertData('medal', data as never, cb));
+      expect(result).toBeUndefined();
+      expect(console.log).toHaveBeenCalledWith('数据不能为空');
+      expect(backend.stored('medal_page_data')).toBeFalsy();
+    });
+
+    it('keeps a member named __proto__ a plain member', async () => {
+      await answerOf((cb) => LocalStorageDB.insertData('medal', JSON.parse('{"__proto__":{"polluted":1},"n":1}'), cb));
+      const [row] = LocalStorageDB.queryAllData('medal') ?? [];
+      expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+      expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+    });
+  });
+
+  describe('updating', () => {
+    beforeEach(() => backend.put('AccountData_page_data', '[{"id":5,"v":1,"k":"a"},{"id":5,"v":2},{"id":6,"v":3}]'));
+
+    it('lays the new members over the first row with that id, matching "5" to 5', async () => {
+      const result = await answerOf((cb) => LocalStorageDB.updateData('AccountData', { id: '5', v: 9, extra: true }, cb));
+      const table = [
+        { id: '5', v: 9, k: 'a', extra: true },
+        { id: 5, v: 2 },
+        { id: 6, v: 3 },
+      ];
+      expect(result).toEqual({ code: 0, data: table, msg: '修改成功' });
+      expect(rowsOf(backend.stored('AccountData_page_data'))).toEqual(table);
+    });
+
+    it('fails for an id that no row has and writes nothing', async () => {
+      const before = backend.stored('AccountData_page_data');
+      const result = await answerOf((cb) => LocalStorageDB.updateData('AccountData', { id: 99, v: 0 }, cb));
+      expect(result).toMatchObject({ code: -1, msg: '修改失败' });
+      expect(backend.stored('AccountData_page_data')).toBe(before);
+    });
+  });
+
+  describe('deleting', () => {
+    beforeEach(() => backend.put('AccountData_page_data', '[{"id":5},{"id":5},{"id":6}]'));
+
+    it.each([
+      ['the text "5"', '5', [{ id: 6 }]],
+      ['the list [5, 6]', [5, 6], []],
+      ['the list ["5"] (exact match only)', ['5'], [{ id: 5 }, { id: 5 }, { id: 6 }]],
+      ['a whole record', { id: 5 }, [{ id: 5 }, { id: 5 }, { id: 6 }]],
+      ['the number 0', 0, [{ id: 5 }, { id: 5 }, { id: 6 }]],
+    ])('by %s', async (_label, ids, kept) => {
+      const result = await answerOf((cb) => LocalStorageDB.deleteDataByIDs('AccountData', ids, cb));
+      expect(result).toEqual({ code: 0, data: kept, msg: '删除成功' });
+      expect(rowsOf(backend.stored('AccountData_page_data'))).toEqual(kept);
+    });
+
+    it.each([[[]], [''], [undefined]])('refuses the blank ids %j without a callback', async (ids) => {
+      const result = await answerOf((cb) => LocalStorageDB.deleteDataByIDs('AccountData', ids, cb));
+      expect(result).toBeUndefined();
+      expect(console.log).toHaveBeenCalledWith('id不能为空');
+    });
+
+    it('deletes the whole table', async () => {
+      const result = await answerOf<boolean>((cb) => LocalStorageDB.deleteDb('AccountData', cb));
+      expect(result).toEqual({ code: 0, data: true, msg: '删除成功' });
+      expect(backend.stored('AccountData_page_data')).toBeFalsy();
+      expect(LocalStorageDB.queryAllData('AccountData')).toEqual([]);
+    });
+  });
+
+  describe('reading', () => {
+    it('answers an empty table for a table never written', () => {
+      expect(LocalStorageDB.queryAllData('themeImg')).toEqual([]);
+      expect(LocalStorageDB.queryDataOrderBy('themeImg', 'v', true)).toEqual([]);
+    });
+
+    it.each([
+      [false, [1, 2, 3]],
+      [true, [3, 2, 1]],
+    ])('sorts by a member (desc %j) without changing the table', (desc, order) => {
+      const text = '[{"id":1,"v":3},{"id":2,"v":1},{"id":3,"v":2}]';
+      backend.put('AccountData_page_data', text);
+      expect(LocalStorageDB.queryDataOrderBy('AccountData', 'v', desc)?.map((row) => row.v)).toEqual(order);
+      expect(backend.stored('AccountData_page_data')).toBe(text);
+    });
+  });
+
+  describe('unreadable tables', () => {
+    it.each([['not json'], ['{"a":1}'], ['7']])('%j reads as empty and refuses every write, leaving it as it was', async (text) => {
+      backend.put('themeImg_page_data', text);
+      expect(LocalStorageDB.queryAllData('themeImg')).toEqual([]);
+      const results = [
+        await answerOf((cb) => LocalStorageDB.insertData('themeImg', { imgPath: 'a.png' }, cb)),
+        await answerOf((cb) => LocalStorageDB.updateData('themeImg', { id: 1 }, cb)),
+        await answerOf((cb) => LocalStorageDB.deleteDataByIDs('themeImg', 1, cb)),
+      ];
+      expect(results.map((r) => r?.code)).toEqual([-1, -1, -1]);
+      expect(results.map((r) => r?.msg)).toEqual(['新增失败', '修改失败', '删除失败']);
+      expect(backend.stored('themeImg_page_data')).toBe(text);
+    });
+  });
+
+  describe('table names', () => {
+    it.each([[''], [undefined]])('the name %j does nothing but warn', async (name) => {
+      expect(LocalStorageDB.queryAllData(name as never)).toBeUndefined();
+      const result = await answerOf((cb) => LocalStorageDB.insertData(name as never, { a: 1 }, cb));
+      expect(result).toBeUndefined();
+      expect(console.warn).toHaveBeenCalledWith('请输入Key');
+    });
+  });
+});
+
+describe('local storage faults', () => {
+  it('a refused write answers -1 and keeps the old table', () => {
+    localStorage.setItem('medal_page_data', '[{"id":1}]');
+    vi.spyOn(window.Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const results: DbResult<DbRecord[]>[] = [];
+    LocalStorageDB.insertData('medal', { a: 1 }, (r) => results.push(r));
+    LocalStorageDB.updateData('medal', { id: 1, a: 2 }, (r) => results.push(r));
+    expect(results.map((r) => [r.code, r.msg])).toEqual([
+      [-1, '新增失败'],
+      [-1, '修改失败'],
+    ]);
+    expect(localStorage.getItem('medal_page_data')).toBe('[{"id":1}]');
+  });
+
+  it('answers before the call returns', () => {
+    let answered = false;
+    LocalStorageDB.insertData('medal', { a: 1 }, () => {
+      answered = true;
+    });
+    expect(answered).toBe(true);
+  });
+});
+
+describe('host storage', () => {
+  beforeEach(() => LocalStorageDB.setUseClientStorage(true));
+
+  it('two quick saves keep both rows, and answer in order', async () => {
+    const order: string[] = [];
+    LocalStorageDB.insertData('medal', { n: 1 }, (r) => order.push(`first ${r.code}`));
+    LocalStorageDB.insertData('medal', { n: 2 }, (r) => order.push(`second ${r.code}`));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(order).toEqual(['first 0', 'second 0']);
+    expect(rowsOf(host.tables.get('medal_page_data'))).toEqual([
+      { id: T, n: 1 },
+      { id: T + 1, n: 2 },
+    ]);
+  });
+
+  it('sends the table key and the whole new table as text', async () => {
+    await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
+    expect(host.sent.map(({ method, args }) => [method, args])).toEqual([
+      ['getStorage', { key: 'medal_page_data', data: '' }],
+      ['setStorage', { key: 'medal_page_data', data: `[{"id":${T},"n":1}]` }],
+    ]);
+  });
+
+  it.each([
+    ['a text with code 0', '{"code":0}', 0],
+    ['a text with code "0"', '{"code":"0"}', 0],
+    ['a record with code 0', { code: 0 }, 0],
+    ['a record with code "0"', { code: '0' }, 0],
+    ['code 1', { code: 1 }, -1],
+    ['no code', {}, -1],
+    ['nothing', undefined, -1],
+    ['a text that is no JSON', 'ok', -1],
+  ])('an answer of %s gives code %j', async (_label, answer, code) => {
+    host.answer = () => answer;
+    const insert = await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
+    const update = await answerOf((cb) => LocalStorageDB.updateData('medal', { id: T, n: 2 }, cb));
+    const drop = await answerOf<boolean>((cb) => LocalStorageDB.deleteDb('medal', cb));
+    expect([insert?.code, update?.code, drop?.code]).toEqual([code, code, code]);
+    expect(drop?.data).toBe(code === 0);
+  });
+
+  it('a failed update still hands over the table it computed', async () => {
+    host.tables.set('medal_page_data', '[{"id":1,"n":1}]');
+    host.answer = () => ({ code: 1 });
+    const result = await answerOf((cb) => LocalStorageDB.updateData('medal', { id: 1, n: 2 }, cb));
+    expect(result).toEqual({ code: -1, data: [{ id: 1, n: 2 }], msg: '修改失败' });
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['an empty record', '{}'],
+    ['empty data', '{"data":""}'],
+    ['nothing', undefined],
+  ])('reads %s from getStorage as an empty table', (_label, answer) => {
+    host.getStorage = () => answer;
+    expect(LocalStorageDB.queryAllData('themeImg')).toEqual([]);
+  });
+
+  it.each([['not json'], ['[1]'], ['{"data":"{}"}'], ['{"data":5}']])(
+    'reads the unreadable answer %j as empty and writes nothing',
+    async (answer) => {
+      host.getStorage = () => answer;
+      expect(LocalStorageDB.queryAllData('themeImg')).toEqual([]);
+      const result = await answerOf((cb) => LocalStorageDB.insertData('themeImg', { imgPath: 'a.png' }, cb));
+      expect(result).toMatchObject({ code: -1, msg: '新增失败' });
+      expect(host.sent.map((s) => s.method)).not.toContain('setStorage');
+    },
+  );
+
+  it('without an answer, the next write of the table goes ahead after 10 seconds', async () => {
+    host.silent = true;
+    const first = vi.fn();
+    LocalStorageDB.insertData('medal', { n: 1 }, first);
+    host.silent = false;
+    const second = vi.fn();
+    LocalStorageDB.insertData('medal', { n: 2 }, second);
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(second).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith({ code: 0, data: [], msg: '新增成功' });
+  });
+
+  it('writes of different tables do not wait for each other', async () => {
+    host.silent = true;
+    LocalStorageDB.insertData('medal', { n: 1 });
+    host.silent = false;
+    const other = vi.fn();
+    LocalStorageDB.insertData('AccountData', { n: 2 }, other);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(other).toHaveBeenCalled();
+  });
+});
+
+describe('storage mode', () => {
+  it('follows the shared item while the page has not told its mode', () => {
+    host.tables.set('medal_page_data', '[{"id":"host"}]');
+    localStorage.setItem('medal_page_data', '[{"id":"local"}]');
+    localStorage.setItem('useClientStorage', '1');
+    expect(LocalStorageDB.queryAllData('medal')).toEqual([{ id: 'host' }]);
+    localStorage.removeItem('useClientStorage');
+    expect(LocalStorageDB.queryAllData('medal')).toEqual([{ id: 'local' }]);
+  });
+
+  it.each([
+    [true, '1', 'host'],
+    [false, null, 'local'],
+  ])("the page's mode %j writes the shared item and wins when another page flips it", (on, item, side) => {
+    host.tables.set('medal_page_data', '[{"id":"host"}]');
+    localStorage.setItem('medal_page_data', '[{"id":"local"}]');
+    LocalStorageDB.setUseClientStorage(on);
+    expect(localStorage.getItem('useClientStorage')).toBe(item);
+    // another page flips the shared item
+    if (on) localStorage.removeItem('useClientStorage');
+    else localStorage.setItem('useClientStorage', '1');
+    expect(LocalStorageDB.queryAllData('medal')).toEqual([{ id: side }]);
+  });
+});
+
+describe('quick_sort', () => {
+  const rows = (...values: unknown[]) => values.map((v, i) => ({ i, v }));
+
+  it.each([
+    ['numbers', [3, 1, 2], [1, 2, 3]],
+    ['texts by character codes', ['b', 'B', 'a'], ['B', 'a', 'b']],
+    ['equal values', [2, 2, 1, 2], [1, 2, 2, 2]],
+  ])('sorts %s', (_label, values, sorted) => {
+    expect(quick_sort(rows(...values), 0, values.length - 1, 'v').map((r) => r.v)).toEqual(sorted);
+  });
+
+  it.each([
+    ['NaN', [2, Number.NaN, 1, Number.NaN, 3]],
+    ['records', [{}, 1, {}, 0]],
+    ['mixed kinds', ['x', 2, 'a', 1]],
+  ])('ends on values that cannot be compared (%s) and keeps every row', (_label, values) => {
+    const sorted = quick_sort(rows(...values), 0, values.length - 1, 'v');
+    expect(sorted.map((r) => r.i).sort()).toEqual(values.map((_v, i) => i));
+  });
+
+  it('stops a stretch at a row without the member, logging, and keeps every row', () => {
+    const list = [{ v: 3 }, { v: 1 }, {}, { v: 2 }];
+    const before = new Set(list);
+    const sorted = quick_sort(list, 0, 3, 'v');
+    expect(sorted).toBe(list);
+    expect(new Set(sorted)).toEqual(before);
+    expect(console.log).toHaveBeenCalledWith('---------排序失败');
+  });
+
+  it('answers a new empty list for an empty stretch', () => {
+    const list = [{ v: 1 }];
+    expect(quick_sort(list, 1, 0, 'v')).toEqual([]);
+    expect(list).toEqual([{ v: 1 }]);
+  });
+});

@@ -1,0 +1,922 @@
+import { compactDayText, dateTimeText, dayKeyText, isSameLocalDay, pad2 } from './dates';
+import { Storage } from './storage';
+
+// Key texts are stored data: keep them exactly as they are, misspellings included.
+
+// Health, sport and step records.
+const DRINK_TODAY_LIST = 'todayDrinkList';
+const DRINK_TODAY_DATA = 'todayData';
+const HEALTH_SINGIN_DAY = 'sportDay';
+const SINGIN_STAR_DAY = 'singInStarDay';
+const DAILY_GOALS = 'dailyGoals';
+const YEAR = 'year';
+const MONTH = 'month';
+const DATE = 'date';
+const START_TIME = 'startTime';
+const CURRENT_SPORT = 'currentSport';
+const SPORT_STATUS = 'SportsStatus';
+const EXERCISE_STATUS = 'ExerciseStatus';
+const EXERCISE_TIMES = 'ExerciseTimes';
+const EXERCISE_STATUS_START_TIME = 'ExerciseStatusStartTime';
+const EXERCISE_STATUS_CURRENT = 'ExerciseStatusCurrent';
+const SPORTS_TOTAL_TIME = 'totalTime';
+const SPORTS_TOTAL_DAYS = 'totalDays';
+const SPORTS_TOTAL_CALORISE = 'totalCalorie';
+const STAR_IFNO = 'StarInfo';
+const MY_PUSH_STATUS = 'MY_PUSH_STATUS';
+
+// Reward, lottery, withdraw and campaign flows: the key text is the constant's own name unless noted.
+const LOTTERY_SHOW_CARD_GUIDE = 'LOTTERY_SHOW_CARD_GUIDE';
+const LOTTERY_SHOW_DETAIL_GUIDE = 'LOTTERY_SHOW_DETAIL_GUIDE';
+const IS_FIRST_STEP_EARN = 'IS_FIRST_STEP_EARN';
+const IS_SHOW_WITHDRAW_MASK = 'IS_SHOW_WITHDRAW_MASK';
+const IS_AUTO_WITHDRAW = 'IS_AUTO_WITHDRAW';
+const IS_SHOW_NEWUSER_MASK = 'IS_SHOW_NEWUSER_MASK';
+const IS_AUTO_SHOW_NEWUSER_GUIDE = 'IS_AUTO_SHOW_NEWUSER_GUIDE';
+const TODAY_AUTO_JUMP_TAB_FENHONG = 'TODAY_AUTO_JUMP_TAB_FENHONG';
+const IS_SHOW_GUIDE_ALL = 'IS_SHOW_GUIDE_ALL';
+const IS_AUTO_SHOW_SIGN_TODAY = 'IS_AUTO_SHOW_SIGN_TODAY';
+const SHOW_SNATCHBOX_GUIDE = 'SHOW_SNATCHBOX_GUIDE';
+const SHOW_CHECK_RESULT_ENTER = 'SHOW_CHECK_RESULT_ENTER';
+const NEWUSER_ACTIVITY_ENTER_SHOW = 'NEWUSER_ACTIVITY_ENTER_SHOW';
+const KELTO_WITHDRAW_ANIM_SHOW = 'KELTO_WITHDRAW_ANIM_SHOW';
+const KELTO_IS_REPORT_OUTSIDE_CONDITION = 'KELTO_IS_REPORT_OUTSIDE_CONDITION';
+const RECOMMEND_GOODS = 'RecommendGoods';
+const SUN_TO_SINGLE = 'SUN_TO_SINGLE';
+const BASK_IN_THE_BILL = 'BASK_IN_THE_BILL';
+const PARTICIPATION_RECORD = 'PARTICIPATION_RECORD';
+const PREVIOUS_PAGE = 'PREVIOUS_PAGE';
+const DRAW_STARTEGY = 'DRAW_STARTEGY';
+const IS_FIRST_REFRES = 'IS_FIRST_REFRES';
+const FIRST_WATCH = 'FIRST_WATCH';
+const IS_ARRIVE_TWENTY = 'IS_ARRIVE_TWENTY';
+const IS_ARRIVE_TWENTY_FIVE = 'IS_ARRIVE_TWENTY_FIVE';
+const IS_SIGN_BY_SUSPENSION = 'IS_SIGN_BY_SUSPENSION';
+const IS_INIT_FALSE_PAGE = 'IS_INIT_FALSE_PAGE';
+const FIRST_INTO_INDEX = 'FIRST_INTO_INDEX';
+const IS_FIRST_INTO_PLAN = 'IS_FIRST_INTO_PLAN';
+const IS_FIRST_TANSORBIN = 'IS_FIRST_TANSORBIN';
+const IS_AUTO_SHOW_CASH_MODAL_TODAY = 'IS_AUTO_SHOW_CASH_MODAL_TODAY';
+const CHARGE_FIRST_SHOW_RED = 'CHARGE_FIRST_SHOW_RED';
+const DRAMA_MEMBER_SHOW_LIMIT = 'DRAMA_MEMBER_SHOW_LIMIT';
+const FRIST_HOMEPAGE_MODAL = 'FRIST_HOMEPAGE_MODAL_TIME';
+const NOOd_MODAL_PROPS = 'NOOd_MODAL_PROPS';
+const SHOP_CARD = 'SHOP_CARD';
+const UPPER_LIMIT = 'UPPER_LIMIT';
+const TAG_NUM = 'TAG_NUM';
+const TODAY_JOKE_DATA_INDEX = 'TODAY_JOKE_DATA_INDEX';
+const ALARM_CLOCK_COUNT_DOWN = 'ALARM_CLOCK_COUNT_DOWN';
+const DETAIL_ALARM_CLOCK_COUNT_DOWN = 'DETAIL_ALARM_CLOCK_COUNT_DOWN';
+const IS_SHOW_SHIPPING_ADDRESS = 'IS_SHOW_SHIPPING_ADDRESS';
+const BREATHE_DATA = 'BREATHE_DATA';
+const BREATHE_CONFIG_DATA = 'BREATHE_CONFIG_DATA';
+const TODAY_AD_VIDEO_COUNT = 'TODAY_AD_VIDEO_COUNT';
+const CHARGE_IS_SEVEN_NEW_USER = 'CHARGE_IS_SEVEN_NEW_USER';
+const CHARGE_CASH_TIME_TO_FREEZE = 'CHARGE_CASH_TIME_TO_FREEZE';
+const HAVE_OPEN_CHARGE_MODAL = 'HAVE_OPEN_CHARGE_MODAL';
+const CHARGE_SIGN_MODAL_INFO = 'CHARGE_SIGN_MODAL_INFO';
+const KELTO_WITHDRAW_CURRENT_BOUBLE = 'KELTO_WITHDRAW_CURRENT_BOUBLE';
+const LAST_PACKET_TIME = 'LAST_PACKET_TIME';
+const KELTO_WITHDRAW_DIALOG_TIME = 'KELTO_WITHDRAW_DIALOG_TIME';
+const REVIEW_TODAY_LOTTERY_COUNT = 'REVIEW_TODAY_LOTTERY_COUNT';
+
+// Steps of the step header.
+const WEEK_LIST_STEP = 'WEEK_LIST_STEP';
+const TODAY_HAS_EXCHANGE_STEP = 'TODAY_HAS_EXCHANGE_STEP';
+
+const TODAY_DAILY_TASK_CLICK = 'TODAY_DAILY_TASK_CLICK';
+const SHOW_WITHDRAW_GUIDE_STEP = 'SHOW_WITHDRAW_GUIDE_STEP';
+const LOG_DAYS = 'LOG_DAYS';
+const SECOND_DAY_USERS = 'SECOND_DAY_USERS';
+const CHARGE_WIDTHDRAW_INFO = 'CHARGE_WIDTHDRAW_INFO';
+const MODULE186_DATA = 'MODULE186_DATA';
+
+export interface DailyGoals {
+  steps: number;
+  meter: number;
+  kilocalorie: number;
+  [field: string]: unknown;
+}
+
+export interface SignStarRecord {
+  countDay: number;
+  continuouDay: number;
+  /** YYYYMMDD of the last sign-in, "" before the first. */
+  time: string;
+  [field: string]: unknown;
+}
+
+export interface LogDaysRecord {
+  today: number;
+  logDays: number;
+}
+
+type Row = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The number a stored value stands for; anything else gives the fallback. */
+function numberOr(value: unknown, fallback: number): number {
+  let n = Number.NaN;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
+  return Number.isFinite(n) && n !== 0 ? n : fallback;
+}
+
+/** The number 1 or the text "1" (the comparison the stored flags were always written for). */
+function equalsNumber(value: unknown, n: number): boolean {
+  if (typeof value === 'number') return value === n;
+  if (typeof value === 'string') return value.trim() !== '' && Number(value) === n;
+  return false;
+}
+
+function write(key: string, data: unknown, expires?: string): boolean {
+  return Storage.set(key, data, expires ? { expires } : undefined);
+}
+
+function writeJson(key: string, value: unknown, expires?: string): boolean {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch (error) {
+    console.warn('cannot encode value for', key, error);
+    return false;
+  }
+  return text === undefined ? false : write(key, text, expires);
+}
+
+/** Parses a JSON-text value; unreadable or unexpected data gives the fallback. */
+function readJson<T>(key: string, accept: (value: unknown) => boolean, fallback: () => T): T {
+  const stored = Storage.get(key);
+  if (!stored) return fallback();
+  if (accept(stored)) return stored as T;
+  if (typeof stored !== 'string') return fallback();
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    if (accept(parsed)) return parsed as T;
+  } catch {
+    // falls through to the default
+  }
+  console.warn('unreadable value under', key);
+  return fallback();
+}
+
+function readList(key: string): unknown[] {
+  return readJson<unknown[]>(key, Array.isArray, () => []);
+}
+
+function isLive(key: string): boolean {
+  return !!Storage.get(key);
+}
+
+/** True when the item under `key` was last written today (local calendar day). */
+function writtenToday(key: string): boolean {
+  const seconds = Storage.getOperateTime(key);
+  return seconds > 0 && isSameLocalDay(new Date(seconds * 1000), new Date());
+}
+
+function sumOf(list: unknown[]): number {
+  return list.reduce<number>((sum, entry) => {
+    const n = Number(entry);
+    return Number.isFinite(n) ? sum + n : sum;
+  }, 0);
+}
+
+function readTrue(key: string): true | undefined {
+  return Storage.get(key) === true ? true : undefined;
+}
+
+/** The list itself, today's count and total, and the day item of the water log. */
+function storeDrinks(list: string[], value: number): void {
+  write(DRINK_TODAY_LIST, list);
+  const count = list.length;
+  write(DRINK_TODAY_DATA, `${count}_${sumOf(list)}`, '0n');
+  write(dayKeyText(new Date()), `${count}_${value}`, '7d');
+}
+
+function showPageToast(text: string): void {
+  if (typeof window === 'undefined') return;
+  const show = (window as unknown as { showToast?: unknown }).showToast;
+  if (typeof show === 'function') show({ text });
+}
+
+/**
+ * The named keys of the front-end with typed accessors over `Storage`: defaults for
+ * missing values, fixed expiries, JSON encoding, and the few small rules of the
+ * water log, sign-in streak and login-day count.
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: callers use it as a namespace (`DataStorage.getDailyGoals`).
+export class DataStorage {
+  // ---- formatters ----
+
+  static setIntPrefix(t: number | string): string {
+    return pad2(t);
+  }
+
+  /** YYYY-MM-DD hh:mm:ss in local time for a date, "" for anything else. */
+  static dateFormat(date: unknown): string {
+    if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
+    return dateTimeText(date);
+  }
+
+  // ---- water log ----
+
+  /** Today's drinks, one amount text each; a list left from an earlier day counts as empty. */
+  static getDrinkTodayList(): string[] {
+    if (!writtenToday(DRINK_TODAY_LIST)) return [];
+    return readList(DRINK_TODAY_LIST).map(String);
+  }
+
+  /** Write time of the drink list in seconds. */
+  static getOperateTime(): number {
+    return Storage.getOperateTime(DRINK_TODAY_LIST);
+  }
+
+  static setDrinkData(value: number = 300): void {
+    const list = DataStorage.getDrinkTodayList();
+    list.push(String(value));
+    storeDrinks(list, value);
+    showPageToast(`喝水${value}ml~`);
+  }
+
+  static removeDrink(value: number = 300): void {
+    const list = DataStorage.getDrinkTodayList();
+    list.pop();
+    storeDrinks(list, value);
+  }
+
+  /** Count and millilitres of today as texts, or the numbers 0 and 0 when nothing is logged. */
+  static getDrinkData(): { count: string | number; ml: string | number } {
+    const stored = Storage.get(DRINK_TODAY_DATA);
+    if (typeof stored !== 'string' || stored === '') return { count: 0, ml: 0 };
+    const [count, ml = '0'] = stored.split('_');
+    return { count, ml };
+  }
+
+  // ---- sign-in stars ----
+
+  static getSingToday(): SignStarRecord {
+    const stored = Storage.get(SINGIN_STAR_DAY);
+    return isRecord(stored) ? (stored as SignStarRecord) : { countDay: 0, continuouDay: 0, time: '' };
+  }
+
+  /** One sign-in per calendar day; the streak continues only from yesterday. */
+  static signToday(): void {
+    const record = DataStorage.getSingToday();
+    const now = new Date();
+    const today = compactDayText(now);
+    if (String(record.time) === today) return;
+    const yesterday = compactDayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+    write(SINGIN_STAR_DAY, {
+      ...record,
+      countDay: numberOr(record.countDay, 0) + 1,
+      continuouDay: String(record.time) === yesterday ? numberOr(record.continuouDay, 0) + 1 : 1,
+      time: today,
+    });
+  }
+
+  // ---- health check-in days ----
+
+  static healthSingIn(): number {
+    return numberOr(Storage.get(HEALTH_SINGIN_DAY), 0);
+  }
+
+  static setHealthSingIn(): boolean {
+    return write(HEALTH_SINGIN_DAY, DataStorage.healthSingIn() + 1);
+  }
+
+  // ---- daily goals ----
+
+  static getDailyGoals(): DailyGoals {
+    return readJson<DailyGoals>(DAILY_GOALS, isRecord, () => ({ steps: 6000, meter: 1500, kilocalorie: 200 }));
+  }
+
+  static setDailyGoals(data: Partial<DailyGoals>): void {
+    writeJson(DAILY_GOALS, data);
+  }
+
+  // ---- check-in date ----
+
+  static getDate(): { year: number; month: number; date: number } {
+    return {
+      year: numberOr(Storage.get(YEAR), 0),
+      month: numberOr(Storage.get(MONTH), 0),
+      date: numberOr(Storage.get(DATE), 0),
+    };
+  }
+
+  static setDate(newDay: { year?: unknown; month?: unknown; date?: unknown }): void {
+    if (!isRecord(newDay)) return;
+    write(YEAR, newDay.year);
+    write(MONTH, newDay.month);
+    write(DATE, newDay.date);
+  }
+
+  // ---- running sport ----
+
+  static getStartTime(): unknown {
+    return Storage.get(START_TIME);
+  }
+  static setStartTime(data: unknown): void {
+    write(START_TIME, data);
+  }
+  static removeStartTime(): void {
+    Storage.remove(START_TIME);
+  }
+
+  static getCurrentSport(): unknown {
+    return Storage.get(CURRENT_SPORT);
+  }
+  static setCurrentSport(data: unknown): void {
+    write(CURRENT_SPORT, data);
+  }
+  static removeCurrentSport(): void {
+    Storage.remove(CURRENT_SPORT);
+  }
+
+  static getSportsStatus(): unknown {
+    return Storage.get(SPORT_STATUS);
+  }
+  static setSportsStatus(data: unknown): void {
+    write(SPORT_STATUS, data);
+  }
+
+  static getExerciseStatus(): unknown {
+    return Storage.get(EXERCISE_STATUS);
+  }
+  static setExerciseStatus(data: unknown): void {
+    write(EXERCISE_STATUS, data);
+  }
+
+  static getExerciseTimes(): unknown {
+    return Storage.get(EXERCISE_TIMES);
+  }
+  static setExerciseTimes(data: unknown): void {
+    write(EXERCISE_TIMES, data);
+  }
+
+  static getExerciseStartTime(): unknown {
+    return Storage.get(EXERCISE_STATUS_START_TIME);
+  }
+  static setExerciseStartTime(data: unknown): void {
+    write(EXERCISE_STATUS_START_TIME, data);
+  }
+  static removeExerciseStartTime(): void {
+    Storage.remove(EXERCISE_STATUS_START_TIME);
+  }
+
+  static getExerciseCurrentSport(): unknown {
+    return Storage.get(EXERCISE_STATUS_CURRENT);
+  }
+  static setExerciseCurrentSport(data: unknown): void {
+    write(EXERCISE_STATUS_CURRENT, data);
+  }
+  static removeExerciseCurrentSport(): void {
+    Storage.remove(EXERCISE_STATUS_CURRENT);
+  }
+
+  static getSportsTime(): unknown {
+    return Storage.get(SPORTS_TOTAL_TIME);
+  }
+  static setSportsTime(data: unknown): boolean {
+    return write(SPORTS_TOTAL_TIME, data);
+  }
+
+  static getToTalTime(): unknown {
+    return Storage.get(SPORTS_TOTAL_DAYS);
+  }
+  static setToTalTime(data: unknown): void {
+    write(SPORTS_TOTAL_DAYS, data);
+  }
+  static getToTalTimeOperateTime(): number {
+    return Storage.getOperateTime(SPORTS_TOTAL_DAYS);
+  }
+
+  static getTotalCalorie(): unknown {
+    return Storage.get(SPORTS_TOTAL_CALORISE);
+  }
+  static setTotalCalorie(data: unknown): void {
+    write(SPORTS_TOTAL_CALORISE, data);
+  }
+
+  // ---- stars, push switch, steps ----
+
+  static getStarData(): { star: number; [field: string]: unknown } {
+    return readJson(STAR_IFNO, isRecord, () => ({ star: 0 }));
+  }
+
+  static setStarData(info: unknown): void {
+    if (!info) return;
+    writeJson(STAR_IFNO, info);
+  }
+
+  /** On unless something other than 1 was stored. */
+  static getPushOpenStatus(): boolean {
+    const stored = Storage.get(MY_PUSH_STATUS);
+    if (stored === undefined || stored === null) return true;
+    return stored === true || equalsNumber(stored, 1);
+  }
+
+  static setPushOpenStatus(status: unknown): void {
+    write(MY_PUSH_STATUS, status);
+  }
+
+  /** Step count per day, keyed YYYYMMDD. */
+  static getWeekListStep(): Record<string, number> {
+    const stored = Storage.get(WEEK_LIST_STEP);
+    return isRecord(stored) ? (stored as Record<string, number>) : {};
+  }
+
+  static setWeekListStep(data: Record<string, number>): void {
+    write(WEEK_LIST_STEP, data);
+  }
+
+  static getTodayHasExchangeStep(): number {
+    return numberOr(Storage.get(TODAY_HAS_EXCHANGE_STEP), 0);
+  }
+
+  static setTodayHasExchangeStep(step: number): void {
+    write(TODAY_HAS_EXCHANGE_STEP, step, '0n');
+  }
+
+  // ---- own-name flags: the key's own text is stored, a live entry reads true ----
+
+  /** Always true: the card guide is no longer gated. */
+  static getLotteryCardGuide(): boolean {
+    return true;
+  }
+  static setLotteryCardGuide(): boolean {
+    return write(LOTTERY_SHOW_CARD_GUIDE, LOTTERY_SHOW_CARD_GUIDE);
+  }
+
+  static getLotteryDetailGuide(): boolean {
+    return isLive(LOTTERY_SHOW_DETAIL_GUIDE);
+  }
+  static setLotteryDetailGuide(): boolean {
+    return write(LOTTERY_SHOW_DETAIL_GUIDE, LOTTERY_SHOW_DETAIL_GUIDE);
+  }
+
+  static getIsFirstStepEarn(): boolean {
+    return isLive(IS_FIRST_STEP_EARN);
+  }
+  static setIsFirstStepEarn(): boolean {
+    return write(IS_FIRST_STEP_EARN, IS_FIRST_STEP_EARN);
+  }
+
+  static getWithdrawShowMask(): boolean {
+    return isLive(IS_SHOW_WITHDRAW_MASK);
+  }
+  static setWithdrawShowMask(): void {
+    write(IS_SHOW_WITHDRAW_MASK, IS_SHOW_WITHDRAW_MASK);
+  }
+
+  static getAutoWithdraw(): boolean {
+    return isLive(IS_AUTO_WITHDRAW);
+  }
+  static setAutoWithdraw(): void {
+    write(IS_AUTO_WITHDRAW, IS_AUTO_WITHDRAW);
+  }
+
+  static getHomeShowNewUserMask(): boolean {
+    return isLive(IS_SHOW_NEWUSER_MASK);
+  }
+  static setHomeShowNewUserMask(): void {
+    write(IS_SHOW_NEWUSER_MASK, IS_SHOW_NEWUSER_MASK);
+  }
+
+  static getIsAutoShowNewUserGuide(): boolean {
+    return isLive(IS_AUTO_SHOW_NEWUSER_GUIDE);
+  }
+  static setIsAutoShowNewUserGuide(): void {
+    write(IS_AUTO_SHOW_NEWUSER_GUIDE, IS_AUTO_SHOW_NEWUSER_GUIDE);
+  }
+
+  static getTodayAutoJumpFenhong(): boolean {
+    return isLive(TODAY_AUTO_JUMP_TAB_FENHONG);
+  }
+  static setTodayAutoJumpFenhong(): void {
+    write(TODAY_AUTO_JUMP_TAB_FENHONG, TODAY_AUTO_JUMP_TAB_FENHONG, '0n');
+  }
+
+  static getIsShowGuideAll(): boolean {
+    return isLive(IS_SHOW_GUIDE_ALL);
+  }
+  static setIsShowGuideAll(): boolean {
+    return write(IS_SHOW_GUIDE_ALL, IS_SHOW_GUIDE_ALL);
+  }
+
+  static getIsAutoShowSignToday(): boolean {
+    return isLive(IS_AUTO_SHOW_SIGN_TODAY);
+  }
+  static setIsAutoShowSignToday(): boolean {
+    return write(IS_AUTO_SHOW_SIGN_TODAY, IS_AUTO_SHOW_SIGN_TODAY, '1d');
+  }
+
+  static getShowSnatchBoxGuide(): boolean {
+    return isLive(SHOW_SNATCHBOX_GUIDE);
+  }
+  static setShowSnatchBoxGuide(): void {
+    write(SHOW_SNATCHBOX_GUIDE, SHOW_SNATCHBOX_GUIDE);
+  }
+
+  static getShowCheckResultEnter(): boolean {
+    return isLive(SHOW_CHECK_RESULT_ENTER);
+  }
+  static setShowCheckResultEnter(): void {
+    write(SHOW_CHECK_RESULT_ENTER, SHOW_CHECK_RESULT_ENTER);
+  }
+
+  static getIsNewUserEnterShow(): boolean {
+    return isLive(NEWUSER_ACTIVITY_ENTER_SHOW);
+  }
+  static setIsNewUserEnterShow(): void {
+    write(NEWUSER_ACTIVITY_ENTER_SHOW, NEWUSER_ACTIVITY_ENTER_SHOW);
+  }
+
+  /** True until the animation has been shown once. */
+  static getWithdrawAnimShow(): boolean {
+    return !isLive(KELTO_WITHDRAW_ANIM_SHOW);
+  }
+  static setWithdrawAnimShow(): void {
+    write(KELTO_WITHDRAW_ANIM_SHOW, KELTO_WITHDRAW_ANIM_SHOW);
+  }
+
+  static getIsReportOutSideCondition(): boolean {
+    return isLive(KELTO_IS_REPORT_OUTSIDE_CONDITION);
+  }
+  static setIsReportOutSideCondition(): void {
+    write(KELTO_IS_REPORT_OUTSIDE_CONDITION, KELTO_IS_REPORT_OUTSIDE_CONDITION);
+  }
+
+  // ---- true flags: true is stored and read back, or nothing ----
+
+  static getRecommendGoods(): true | undefined {
+    return readTrue(RECOMMEND_GOODS);
+  }
+  static setRecommendGoods(): void {
+    write(RECOMMEND_GOODS, true, '3h');
+  }
+  static removeRecommendGoods(): void {
+    Storage.remove(RECOMMEND_GOODS);
+  }
+
+  static getView1(): true | undefined {
+    return readTrue(SUN_TO_SINGLE);
+  }
+  static setView1(): void {
+    write(SUN_TO_SINGLE, true, '2h');
+  }
+
+  static getView2(): true | undefined {
+    return readTrue(BASK_IN_THE_BILL);
+  }
+  static setView2(): void {
+    write(BASK_IN_THE_BILL, true, '2h');
+  }
+
+  static getView3(): true | undefined {
+    return readTrue(PARTICIPATION_RECORD);
+  }
+  static setView3(): void {
+    write(PARTICIPATION_RECORD, true, '2h');
+  }
+
+  static getView4(): true | undefined {
+    return readTrue(PREVIOUS_PAGE);
+  }
+  static setView4(): void {
+    write(PREVIOUS_PAGE, true, '2h');
+  }
+
+  static getView5(): true | undefined {
+    return readTrue(DRAW_STARTEGY);
+  }
+  static setView5(): void {
+    write(DRAW_STARTEGY, true, '2h');
+  }
+
+  static getIsFirstRefresh(): true | undefined {
+    return readTrue(IS_FIRST_REFRES);
+  }
+  static setIsFirstRefresh(): void {
+    write(IS_FIRST_REFRES, true);
+  }
+
+  static getFirstWatch(): true | undefined {
+    return readTrue(FIRST_WATCH);
+  }
+  static setFirstWatch(): boolean {
+    return write(FIRST_WATCH, true);
+  }
+
+  static getIsArriveTwenty(): true | undefined {
+    return readTrue(IS_ARRIVE_TWENTY);
+  }
+  static setIsArriveTwenty(): void {
+    write(IS_ARRIVE_TWENTY, true);
+  }
+
+  static getIsArriveTwentyFive(): true | undefined {
+    return readTrue(IS_ARRIVE_TWENTY_FIVE);
+  }
+  static setIsArriveTwentyFive(): void {
+    write(IS_ARRIVE_TWENTY_FIVE, true);
+  }
+
+  static getIsSignBySuspension(): true | undefined {
+    return readTrue(IS_SIGN_BY_SUSPENSION);
+  }
+  static setIsSignBySuspension(): void {
+    write(IS_SIGN_BY_SUSPENSION, true, '1h');
+  }
+
+  static getIsInitFalsePage(): true | undefined {
+    return readTrue(IS_INIT_FALSE_PAGE);
+  }
+  static setIsInitFalsePage(): void {
+    write(IS_INIT_FALSE_PAGE, true);
+  }
+
+  static getFirstIntoIndex(): true | undefined {
+    return readTrue(FIRST_INTO_INDEX);
+  }
+  static setFirstIntoIndex(): void {
+    write(FIRST_INTO_INDEX, true, '0n');
+  }
+
+  static getIsFirstIntoPlan(): true | undefined {
+    return readTrue(IS_FIRST_INTO_PLAN);
+  }
+  static setIsFirstIntoPlan(): void {
+    write(IS_FIRST_INTO_PLAN, true);
+  }
+
+  static getfirstTansorbin(): true | undefined {
+    return readTrue(IS_FIRST_TANSORBIN);
+  }
+  static setfirstTansorbin(): void {
+    write(IS_FIRST_TANSORBIN, true);
+  }
+
+  // ---- flags that store 1 ----
+
+  static getIsAutoShowCashModalToday(): boolean {
+    return isLive(IS_AUTO_SHOW_CASH_MODAL_TODAY);
+  }
+  static setIsAutoShowCashModalToday(): boolean {
+    return write(IS_AUTO_SHOW_CASH_MODAL_TODAY, 1, '1d');
+  }
+
+  static getChargeFirstShowRed(): unknown {
+    return Storage.get(CHARGE_FIRST_SHOW_RED) || 0;
+  }
+  static setChargeFirstShowRed(): void {
+    write(CHARGE_FIRST_SHOW_RED, 1, '0n');
+  }
+
+  static getDramaMemberShowLimit(): unknown {
+    return Storage.get(DRAMA_MEMBER_SHOW_LIMIT);
+  }
+  static setDramaMemberShowLimit(): void {
+    write(DRAMA_MEMBER_SHOW_LIMIT, 1, '0n');
+  }
+
+  // ---- plain values parked between pages ----
+
+  static getFristHomePageModal(): unknown {
+    return Storage.get(FRIST_HOMEPAGE_MODAL);
+  }
+  static setFristHomePageModal(time: unknown): void {
+    write(FRIST_HOMEPAGE_MODAL, time);
+  }
+
+  static getNoodModalProps(): unknown {
+    return Storage.get(NOOd_MODAL_PROPS);
+  }
+  static setNoodModalProps(time: unknown): boolean {
+    return write(NOOd_MODAL_PROPS, time);
+  }
+
+  static getChangeShopCard(): unknown {
+    return Storage.get(SHOP_CARD);
+  }
+  static setChangeShopCard(data: unknown): boolean {
+    return write(SHOP_CARD, data, '3h');
+  }
+
+  static getIsUpperLimit(): unknown {
+    return Storage.get(UPPER_LIMIT);
+  }
+  static setIsUpperLimit(data: unknown): void {
+    write(UPPER_LIMIT, data);
+  }
+
+  static getTabNum(): unknown {
+    return Storage.get(TAG_NUM);
+  }
+  static setTabNum(num: unknown): boolean {
+    return write(TAG_NUM, num);
+  }
+
+  static getTodayJokeDataIndex(): unknown {
+    return Storage.get(TODAY_JOKE_DATA_INDEX);
+  }
+  static setTodayJokeDataIndex(data: unknown): void {
+    write(TODAY_JOKE_DATA_INDEX, data, '0n');
+  }
+
+  static getAlarmClockCountDown(): unknown {
+    return Storage.get(ALARM_CLOCK_COUNT_DOWN);
+  }
+  static setAlarmClockCountDown(time: unknown): void {
+    write(ALARM_CLOCK_COUNT_DOWN, time);
+  }
+
+  static getDetailAlarmClockCountDown(): unknown {
+    return Storage.get(DETAIL_ALARM_CLOCK_COUNT_DOWN);
+  }
+  static setDetailAlarmClockCountDown(time: unknown): void {
+    write(DETAIL_ALARM_CLOCK_COUNT_DOWN, time);
+  }
+
+  static getIsShowShippingAddress(): unknown {
+    return Storage.get(IS_SHOW_SHIPPING_ADDRESS);
+  }
+  static setIsShowShippingAddress(status: unknown): void {
+    write(IS_SHOW_SHIPPING_ADDRESS, status);
+  }
+
+  static getBreatheData(): unknown {
+    return Storage.get(BREATHE_DATA);
+  }
+  static setBreatheData(data: unknown): void {
+    write(BREATHE_DATA, data);
+  }
+
+  static getBreatheConfigData(): unknown {
+    return Storage.get(BREATHE_CONFIG_DATA);
+  }
+  static setBreatheConfigData(data: unknown): void {
+    write(BREATHE_CONFIG_DATA, data);
+  }
+
+  static getTodayAdVideoCount(): number {
+    return numberOr(Storage.get(TODAY_AD_VIDEO_COUNT), 0);
+  }
+  static setTodayAdVideoCount(count: number): boolean {
+    return write(TODAY_AD_VIDEO_COUNT, count);
+  }
+
+  static getChargeIsSevenNewUser(): unknown {
+    return Storage.get(CHARGE_IS_SEVEN_NEW_USER);
+  }
+  static setChargeIsSevenNewUser(time: unknown): void {
+    write(CHARGE_IS_SEVEN_NEW_USER, time);
+  }
+
+  static getChargeCashTimeToFreeze(): unknown {
+    return Storage.get(CHARGE_CASH_TIME_TO_FREEZE);
+  }
+  static setChargeCashTimeToFreeze(data: unknown): void {
+    write(CHARGE_CASH_TIME_TO_FREEZE, data, '0n');
+  }
+
+  static getHaveOpenChargeModal(): unknown {
+    return Storage.get(HAVE_OPEN_CHARGE_MODAL);
+  }
+  static setHaveOpenChargeModal(status: unknown): void {
+    write(HAVE_OPEN_CHARGE_MODAL, status);
+  }
+
+  static getChargeSignModalInfo(): unknown {
+    return Storage.get(CHARGE_SIGN_MODAL_INFO) || { a: 0, b: 0 };
+  }
+  static setChargeSignModalInfo(data: unknown): void {
+    write(CHARGE_SIGN_MODAL_INFO, data, '0n');
+  }
+
+  /** The stored JSON text itself, unparsed: its readers parse it where they need it. */
+  static getWithdrawCurrentBouble(): unknown {
+    return Storage.get(KELTO_WITHDRAW_CURRENT_BOUBLE);
+  }
+  static setWithdrawCurrentBouble(item: unknown): void {
+    writeJson(KELTO_WITHDRAW_CURRENT_BOUBLE, item);
+  }
+  static delWithdrawCurrentBouble(): void {
+    Storage.remove(KELTO_WITHDRAW_CURRENT_BOUBLE);
+  }
+
+  // ---- time stamps (ms since the epoch) ----
+
+  static getLastPacketRewardTime(): number {
+    return numberOr(Storage.get(LAST_PACKET_TIME), 0);
+  }
+  static setLastPacketRewardTime(): boolean {
+    return write(LAST_PACKET_TIME, Date.now());
+  }
+
+  /** False for 1.5 seconds after each `setWithdrawDialogShowTime`, so one tap opens one dialog. */
+  static getIsNeedShowWithdrawDialog(): boolean {
+    return Date.now() - numberOr(Storage.get(KELTO_WITHDRAW_DIALOG_TIME), 0) >= 1500;
+  }
+  static setWithdrawDialogShowTime(): void {
+    write(KELTO_WITHDRAW_DIALOG_TIME, Date.now());
+  }
+
+  // ---- lists of what was done ----
+
+  static getTodayLotteryCount(): unknown[] {
+    return readList(REVIEW_TODAY_LOTTERY_COUNT);
+  }
+  static setTodayLotteryCount(shopId: unknown): void {
+    const list = DataStorage.getTodayLotteryCount();
+    if (!list.some((entry) => entry === shopId)) list.push(shopId);
+    writeJson(REVIEW_TODAY_LOTTERY_COUNT, list, '1d');
+  }
+
+  static getTodayDayilTaskClick(): unknown[] {
+    return readList(TODAY_DAILY_TASK_CLICK);
+  }
+  static setTodayDailyTaskClick(index: unknown): void {
+    const list = DataStorage.getTodayDayilTaskClick();
+    const text = String(index);
+    if (!list.some((entry) => entry === text)) list.push(text);
+    writeJson(TODAY_DAILY_TASK_CLICK, list);
+  }
+
+  static getShowWithdrawGuideStep(): unknown[] {
+    return readList(SHOW_WITHDRAW_GUIDE_STEP);
+  }
+  static setShowWithdrawGuideStep(step: unknown): boolean {
+    const list = DataStorage.getShowWithdrawGuideStep();
+    list.push(step);
+    return writeJson(SHOW_WITHDRAW_GUIDE_STEP, list);
+  }
+
+  // ---- records with rules ----
+
+  static getLogDays(): LogDaysRecord {
+    const stored = Storage.get(LOG_DAYS);
+    return isRecord(stored) ? (stored as unknown as LogDaysRecord) : { today: new Date().getDate(), logDays: 0 };
+  }
+
+  /** Counts calendar days with a visit; the first visit counts as day one. */
+  static setLogDays(): void {
+    const stored = Storage.get(LOG_DAYS);
+    const today = new Date().getDate();
+    if (!isRecord(stored)) {
+      write(LOG_DAYS, { today, logDays: 1 });
+      return;
+    }
+    if (writtenToday(LOG_DAYS)) return;
+    write(LOG_DAYS, { today, logDays: numberOr(stored.logDays, 0) + 1 });
+  }
+
+  static getSecondDayUsers(): Row {
+    const stored = Storage.get(SECOND_DAY_USERS);
+    return isRecord(stored) ? stored : { date: 0, num: 0 };
+  }
+
+  static setSecondDayUsers(state: unknown = 0): void {
+    const now = new Date();
+    const day = `${now.getMonth() + 1}${now.getDate()}`;
+    const stored = Storage.get(SECOND_DAY_USERS);
+    const record = isRecord(stored) ? stored : { date: 0, hasSecond: 0 };
+    if (equalsNumber(record.date, 0)) write(SECOND_DAY_USERS, { date: day, hasSecond: state });
+    else if (equalsNumber(state, 1)) write(SECOND_DAY_USERS, { date: day, hasSecond: 1 });
+  }
+
+  static getChargeWidthdrawInfo(): Row {
+    const stored = Storage.get(CHARGE_WIDTHDRAW_INFO);
+    return isRecord(stored) ? stored : {};
+  }
+
+  static setChargeWidthdrawInfo(item: unknown, index: unknown): void {
+    let copy: Row = {};
+    try {
+      const parsed: unknown = JSON.parse(JSON.stringify(item) ?? '{}');
+      if (isRecord(parsed)) copy = parsed;
+    } catch (error) {
+      console.warn('cannot copy withdraw info', error);
+      return;
+    }
+    const condition = copy.withdrawCondition;
+    copy.amount = equalsNumber(copy.withdrawAmount, 5) ? (isRecord(condition) ? condition.resultValue : undefined) : copy.withdrawAmount;
+    copy.index = index;
+    write(CHARGE_WIDTHDRAW_INFO, copy);
+  }
+
+  static getModule186Data(): unknown {
+    return Storage.get(MODULE186_DATA) || { totalTime: 0, taskItem: {} };
+  }
+
+  /** Lives until shortly before 05:59:59 next morning, so the task day turns over early in the morning. */
+  static setModule186Data(data: unknown): void {
+    const target = new Date();
+    target.setHours(23, 59, 59, 0);
+    const minutes = Math.floor((target.getTime() + 6 * 3600000 - Date.now()) / 60000);
+    write(MODULE186_DATA, data, `${minutes}m`);
+  }
+}
