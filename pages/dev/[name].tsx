@@ -6,7 +6,9 @@ import { type ComponentType, useEffect, useState } from 'react';
  * own, away from the card pages. They are exported only in the dev host's build
  * (TOOL_DEV_PAGES=1); the shipped export has none.
  */
-const DEV_PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {};
+const DEV_PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {
+  request: () => import('@/components/devPages/request'),
+};
 
 interface DevPageProps {
   name: string;
