@@ -212,7 +212,10 @@ export const PAGE_IDS = list(process.env.TOOL_PAGE_IDS, [
  * page-service answers in `fixtures/pages/`, "service" asks the page service on
  * the API origin.
  */
-export const PAGE_SOURCE = text(process.env.TOOL_PAGE_SOURCE, 'fixtures');
+export const PAGE_SOURCE = text(process.env.TOOL_PAGE_SOURCE, 'service');
+
+/** Lets the build export a page whose configuration the page service did not answer, as an empty page. */
+export const ALLOW_EMPTY_PAGES = process.env.TOOL_ALLOW_EMPTY_PAGES === '1';
 
 /** True when the page data is built for a test or local environment. */
 export const BUILD_IS_DEBUG = text(process.env.TOOL_BUILD_ENV, 'test') !== 'production';
@@ -250,6 +253,7 @@ export const SETTING_ENV_NAMES = [
   'TOOL_AD_POSITION_RANGES',
   'TOOL_PAGE_IDS',
   'TOOL_PAGE_SOURCE',
+  'TOOL_ALLOW_EMPTY_PAGES',
   'TOOL_BUILD_ENV',
   'TOOL_BRAND_SITE_HOST',
   'TOOL_COMPANY_SITE_HOST',

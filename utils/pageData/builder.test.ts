@@ -27,8 +27,14 @@ describe('rebaseImagePaths', () => {
     ['"https://img.host.cn/vabelimg/a.png"', '"https://img.host.cn/vabelimg/a.png"'],
     ['"https://img.host.cn/brisvue/web_static_assets/b.png"', '"https://img.host.cn/brisvue/web_static_assets/b.png"'],
     ['["/vabelimg/1.png","/vabelimg/2.png"]', `["${API}/vabelimg/1.png","${API}/vabelimg/2.png"]`],
+    ['"http://localhost:5310/vabelimg/a.png"', '"http://localhost:5310/vabelimg/a.png"'],
   ])('%s', (input, expected) => {
     expect(rebaseImagePaths(input, API, CDN)).toBe(expected);
+  });
+
+  it('changes nothing on a second pass, also with a local origin that ends in digits', () => {
+    const once = rebaseImagePaths('"/vabelimg/a.png" "/brisvue/web_static_assets/b.png"', 'http://localhost:5310', 'http://localhost:5310');
+    expect(rebaseImagePaths(once, 'http://localhost:5310', 'http://localhost:5310')).toBe(once);
   });
 });
 
@@ -47,9 +53,25 @@ describe('adjustQueryParams', () => {
     expect((result.pageInfo as { pageBg: { bgImage: string } }).pageBg.bgImage).not.toBe('/vabelimg/bg.png');
   });
 
-  it('builds an empty card list with the given settings when the service does not answer', async () => {
-    const result = await adjustQueryParams({}, { title: 't' }, [], 'b'.repeat(32), '', async () => undefined);
+  it.each([
+    ['a record', { title: 't' }],
+    ['its JSON text', '{"title":"t"}'],
+  ])('builds an empty card list with the given settings, given as %s, when the service does not answer', async (_name, pageInfo) => {
+    const result = await adjustQueryParams({}, pageInfo, [], 'b'.repeat(32), '', async () => undefined);
     expect(result).toEqual({ configs: [], pageInfo: { title: 't' } });
+  });
+
+  it('forwards only the identity headers to the page service', async () => {
+    const fetcher = vi.fn().mockResolvedValue(answer);
+    await adjustQueryParams(
+      { authorization: '{"prdid":"1"}', phead: '{}', cookie: 'secret=1', host: 'build' },
+      '{}',
+      [],
+      'd'.repeat(32),
+      '',
+      fetcher,
+    );
+    expect(fetcher).toHaveBeenCalledWith('d'.repeat(32), { authorization: '{"prdid":"1"}', phead: '{}' });
   });
 
   it.each([

@@ -35,14 +35,26 @@ function decodeOrKeep(text: string): string {
 }
 
 /**
- * Relative image paths of the page service become absolute addresses. A path
- * directly behind a host name ending in "cn" already has its host and stays.
- * The configured origin keeps its own scheme, so a dev host on http works too.
+ * Relative image paths of the page service become absolute addresses. Only a
+ * path that does not stand right behind a host-name character is rebased, so
+ * addresses that already carry a host (one ending in "cn" among them) stay as
+ * they are and a second pass changes nothing. The configured origin keeps its
+ * own scheme, so a dev host on http works too.
  */
 export function rebaseImagePaths(text: string, apiOrigin = API_ORIGIN, cdnOrigin = CDN_ORIGIN): string {
   return text
-    .replace(/(?<!cn)\/vabelimg\//g, `${apiOrigin}/vabelimg/`)
-    .replace(/(?<!cn)\/brisvue\/web_static_assets\//g, `${cdnOrigin}/web_static_assets/`);
+    .replace(/(?<![A-Za-z0-9.:-])\/vabelimg\//g, `${apiOrigin}/vabelimg/`)
+    .replace(/(?<![A-Za-z0-9.:-])\/brisvue\/web_static_assets\//g, `${cdnOrigin}/web_static_assets/`);
+}
+
+/** Only the identity headers of a build request reach the page service. */
+export function identityHeaders(headers: Record<string, string>): Record<string, string> {
+  const forwarded: Record<string, string> = {};
+  for (const name of ['authorization', 'phead']) {
+    const value = headers[name];
+    if (typeof value === 'string' && value !== '') forwarded[name] = value;
+  }
+  return forwarded;
 }
 
 /** In-page ad position for a product on a channel; only channel 1 has one. */
@@ -73,7 +85,7 @@ function asText(infoId: string, what: string, value: unknown): string {
 
 export interface AdjustedPage {
   configs: ModuleConfig[];
-  pageInfo: PageInfo | string;
+  pageInfo: PageInfo;
 }
 
 /** Turns the page service's answer (or the inline configuration) into `pageInfo` and `configs`. */
@@ -87,8 +99,8 @@ export async function adjustQueryParams(
 ): Promise<AdjustedPage> {
   if (infoId) {
     if (!fetchConfig) throw new PageBuildError(infoId, 'no page service to ask');
-    const answer = await fetchConfig(infoId, headers);
-    if (answer === undefined || answer === null) return { configs: [], pageInfo };
+    const answer = await fetchConfig(infoId, identityHeaders(headers));
+    if (answer === undefined || answer === null) return { configs: [], pageInfo: settingsRecord(infoId, pageInfo) };
     const pageConfigText = rebaseImagePaths(decodeOrKeep(asText(infoId, 'pageConfig', answer.pageConfig)));
     const urlInfoText = rebaseImagePaths(decodeOrKeep(asText(infoId, 'urlInfo', answer.urlInfo)));
     const settings = parseJson(infoId, 'pageConfig', pageConfigText);
@@ -99,13 +111,21 @@ export async function adjustQueryParams(
     if (!Array.isArray(list)) throw new PageBuildError(infoId, 'urlInfo is not a list');
     return { configs: list.map((entry) => entry as ModuleConfig), pageInfo: settings as PageInfo };
   }
-  const configs = [...infos];
-  if (typeof pageInfo === 'object' && pageInfo !== null) return { configs, pageInfo };
+  return { configs: [...infos], pageInfo: settingsRecord(infoId, pageInfo) };
+}
+
+/** Page settings given as a record, or as their (possibly URI-encoded) JSON text. */
+function settingsRecord(infoId: string, pageInfo: PageInfo | string): PageInfo {
+  if (typeof pageInfo === 'object' && pageInfo !== null) return pageInfo;
+  let parsed: unknown;
   try {
-    return { configs, pageInfo: JSON.parse(decodeOrKeep(pageInfo)) as PageInfo };
+    parsed = JSON.parse(decodeOrKeep(pageInfo));
   } catch {
-    return { configs, pageInfo: parseJson(infoId, 'pageConfig', pageInfo) as PageInfo };
+    parsed = parseJson(infoId, 'pageConfig', pageInfo);
   }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new PageBuildError(infoId, 'pageConfig is not a record');
+  return parsed as PageInfo;
 }
 
 /** Reads the identity record from the build request's headers (`authorization` or `phead`). */

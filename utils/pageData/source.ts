@@ -4,7 +4,7 @@
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { API_ORIGIN, PAGE_SOURCE } from '@/utils/settings';
+import { ALLOW_EMPTY_PAGES, API_ORIGIN, PAGE_SOURCE } from '@/utils/settings';
 import type { PageQuery } from '@/utils/types';
 import { getServerSideProps1, PageBuildError, type PageConfigFetcher, type PageServiceAnswer } from './builder';
 
@@ -29,31 +29,24 @@ export const fixtureFetcher: PageConfigFetcher = async (infoId) => {
   }
 };
 
-/** Asks the page service on the API origin; a refusal fails the build, no answer builds an empty page. */
+/** Asks the page service on the API origin; a refusal fails the build, no answer is no answer. */
 export const serviceFetcher: PageConfigFetcher = async (infoId, headers) => {
-  const url = `${API_ORIGIN}${PAGE_SERVICE_PATH}?urlId=${encodeURIComponent(infoId)}`;
-  let body: unknown;
-  try {
-    const response = await fetch(url, { headers, signal: AbortSignal.timeout(10000) });
-    body = await response.json();
-  } catch (error) {
-    console.error('CATCH-ERROR:', (error as Error).message, url);
-    return undefined;
+  const { request } = await import('@/utils/request');
+  let refusal: unknown;
+  const answer = await request<PageServiceAnswer>({
+    url: `${PAGE_SERVICE_PATH}?urlId=${encodeURIComponent(infoId)}`,
+    method: 'GET',
+    headers,
+    hideToast: true,
+    fail: (answerOrError) => {
+      if (!(answerOrError instanceof Error)) refusal = answerOrError;
+    },
+  });
+  if (refusal !== undefined) {
+    const msg = (refusal as { msg?: unknown })?.msg;
+    throw new PageBuildError(infoId, `the page service refused: ${typeof msg === 'string' ? msg : JSON.stringify(refusal)}`);
   }
-  const envelope = body as {
-    success?: unknown;
-    code?: unknown;
-    data?: PageServiceAnswer;
-    msg?: unknown;
-    result?: { status?: unknown; errorcode?: unknown };
-  };
-  const ok =
-    (envelope?.result?.status === 1 && envelope?.result?.errorcode === 0) ||
-    (Boolean(envelope?.success) && (envelope?.code === 0 || envelope?.code === '0'));
-  if (!ok || !envelope.data) {
-    throw new PageBuildError(infoId, `the page service refused: ${JSON.stringify(envelope?.msg ?? envelope)}`);
-  }
-  return envelope.data;
+  return answer as PageServiceAnswer | undefined;
 };
 
 export function pageFetcher(): PageConfigFetcher {
@@ -62,9 +55,24 @@ export function pageFetcher(): PageConfigFetcher {
   throw new Error(`TOOL_PAGE_SOURCE must be "fixtures" or "service", not "${PAGE_SOURCE}"`);
 }
 
-/** The page data of one exported page. */
+/**
+ * The page data of one exported page. A page whose configuration could not be
+ * had is not written as an empty page: the build stops with the page id,
+ * unless TOOL_ALLOW_EMPTY_PAGES allows it.
+ */
 export async function buildPageProps(infoId: string) {
+  const fetcher = pageFetcher();
+  let answered = false;
+  const tracked: PageConfigFetcher = async (id, headers) => {
+    const answer = await fetcher(id, headers);
+    answered = answer !== undefined && answer !== null;
+    return answer;
+  };
   const query: PageQuery = { infoId };
-  const { props } = await getServerSideProps1(query, {}, pageFetcher());
+  // No build request exists here, so no identity headers: the page gets no ad position.
+  const { props } = await getServerSideProps1(query, {}, tracked);
+  if (!answered && !ALLOW_EMPTY_PAGES) {
+    throw new PageBuildError(infoId, `the page service at ${API_ORIGIN} did not answer (set TOOL_ALLOW_EMPTY_PAGES=1 to export it empty)`);
+  }
   return props;
 }
