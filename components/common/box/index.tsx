@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactNode, UIEventHandler } from 'react';
+import type { CSSProperties, MouseEventHandler, ReactNode, TouchEventHandler, UIEventHandler } from 'react';
 import { type BoxConfig, boxStyle } from './style';
 
-export type { BoxConfig } from './style';
+export type { BoxConfig, FrameFields } from './style';
 
 export interface BoxProps {
   className?: string;
@@ -9,17 +9,17 @@ export interface BoxProps {
   config?: BoxConfig | null;
   style?: CSSProperties;
   id?: string;
-  onClick?: React.MouseEventHandler<HTMLDivElement>;
-  onTouchStart?: React.TouchEventHandler<HTMLDivElement>;
-  onTouchEnd?: React.TouchEventHandler<HTMLDivElement>;
-  onTouchMove?: React.TouchEventHandler<HTMLDivElement>;
-  onMouseDown?: React.MouseEventHandler<HTMLDivElement>;
-  onMouseUp?: React.MouseEventHandler<HTMLDivElement>;
-  onMouseMove?: React.MouseEventHandler<HTMLDivElement>;
+  onClick?: MouseEventHandler<HTMLDivElement>;
+  onTouchStart?: TouchEventHandler<HTMLDivElement>;
+  onTouchEnd?: TouchEventHandler<HTMLDivElement>;
+  onTouchMove?: TouchEventHandler<HTMLDivElement>;
+  onMouseDown?: MouseEventHandler<HTMLDivElement>;
+  onMouseUp?: MouseEventHandler<HTMLDivElement>;
+  onMouseMove?: MouseEventHandler<HTMLDivElement>;
   onScroll?: UIEventHandler<HTMLDivElement>;
 }
 
-/** A block whose background and frame come from a `BoxConfig`. */
+/** A block whose background and frame come from a `BoxConfig`; it adds no class of its own. */
 export default function Box({ className, children, config, style, ...rest }: BoxProps) {
   return (
     <div className={className} style={boxStyle(config, style)} {...rest}>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
-import { cssUrl, designRem, type GradientFields, isSet, linearGradient } from '@/utils/cssValue';
+import { cssImage, cssNumber, cssText, designRem, type GradientFields, linearGradient } from '@/utils/cssValue';
 
+/** The switch-gated groups shared by boxes and buttons: each applies only while its switch is true. */
 export interface FrameFields {
   showWH?: boolean;
   width?: number | string;
@@ -16,9 +17,11 @@ export interface FrameFields {
 }
 
 export interface BoxConfig extends GradientFields, FrameFields {
+  /** 1 flat colour, 2 gradient, 3 image, 4 image over gradient. */
   type?: number | string;
   bgColor?: string;
   bgImage?: string;
+  /** 1 stretched, 2 covering from the top centre, 3 full width at natural height. */
   bgType?: number | string;
 }
 
@@ -42,10 +45,13 @@ export function frameStyle(config: FrameFields): CSSProperties {
   }
   if (config.showBorderWidth === true) {
     const width = designRem(config.borderWidth);
-    if (width) style.border = `${width} solid ${config.borderColor ?? ''}`.trim();
+    const color = cssText(config.borderColor);
+    if (width) style.border = color ? `${width} solid ${color}` : `${width} solid`;
   }
-  if (config.showShadowBlur === true && isSet(config.shadowBlur)) {
-    style.boxShadow = `0px 2px ${config.shadowBlur}px 0px ${config.shadowColor ?? ''}`.trim();
+  if (config.showShadowBlur === true) {
+    const blur = cssNumber(config.shadowBlur);
+    const color = cssText(config.shadowColor);
+    if (blur !== undefined) style.boxShadow = color ? `0px 2px ${blur}px 0px ${color}` : `0px 2px ${blur}px 0px`;
   }
   return style;
 }
@@ -56,17 +62,19 @@ export function boxStyle(config: BoxConfig | undefined | null, style?: CSSProper
   if (!config || typeof config !== 'object') return result;
   Object.assign(result, sizeStyle(config));
   const type = Number(config.type);
+  const image = cssImage(config.bgImage);
   if (type === 1) {
-    if (isSet(config.bgColor)) result.backgroundColor = config.bgColor;
+    const color = cssText(config.bgColor);
+    if (color) result.backgroundColor = color;
     result.backgroundImage = 'none';
   } else if (type === 2) {
-    result.backgroundImage = linearGradient(config);
+    const gradient = linearGradient(config);
+    if (gradient) result.backgroundImage = gradient;
   } else if (type === 3) {
-    if (isSet(config.bgImage)) result.backgroundImage = cssUrl(String(config.bgImage));
+    if (image) result.backgroundImage = image;
   } else if (type === 4) {
-    result.backgroundImage = isSet(config.bgImage)
-      ? `${cssUrl(String(config.bgImage))}, ${linearGradient(config)}`
-      : linearGradient(config);
+    const layers = [image, linearGradient(config)].filter(Boolean);
+    if (layers.length > 0) result.backgroundImage = layers.join(', ');
   }
   Object.assign(result, frameStyle(config));
   const bgType = Number(config.bgType);

@@ -1,0 +1,56 @@
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+
+/**
+ * Icon markup comes from page configurations, so it is inserted only after the
+ * SVG profile of the sanitizer has passed over it: no scripts, no event
+ * attributes, no foreign content, and no reference that leaves the icon
+ * (links and `url()` may only point at a `#fragment` of the markup itself).
+ * `<style>` goes too: inside the page it would style the whole document.
+ */
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const LINK_ATTRIBUTES = new Set(['href', 'xlink:href']);
+const FOREIGN_URL = /url\s*\(\s*(?!['"]?\s*#)/i;
+
+const CONFIG: Config = {
+  USE_PROFILES: { svg: true, svgFilters: true },
+  // `use` is safe once its reference can only be a local fragment.
+  ADD_TAGS: ['use'],
+  FORBID_TAGS: ['style', 'foreignObject', 'script'],
+};
+
+let purifier: Purifier | null = null;
+
+function getPurifier(): Purifier | null {
+  if (typeof window === 'undefined') return null;
+  if (purifier) return purifier;
+  // A private instance, so these hooks never reach other users of the sanitizer.
+  const instance = DOMPurify(window);
+  if (!instance.isSupported) return null;
+  instance.addHook('uponSanitizeAttribute', (_node, data) => {
+    const name = data.attrName.toLowerCase();
+    const value = data.attrValue.trim();
+    if (LINK_ATTRIBUTES.has(name) && !value.startsWith('#')) data.keepAttr = false;
+    if (FOREIGN_URL.test(value)) data.keepAttr = false;
+  });
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    // The outermost svg is a box of the page: its own class and style could
+    // place it anywhere on the screen, so the icon block alone sizes it.
+    const element = node as Element;
+    if (element.namespaceURI !== SVG_NS || element.localName !== 'svg') return;
+    const parent = element.parentNode as Element | null;
+    if (parent && parent.namespaceURI === SVG_NS) return;
+    element.removeAttribute('class');
+    element.removeAttribute('style');
+  });
+  purifier = instance;
+  return purifier;
+}
+
+/** The markup with everything unsafe removed; an empty text where there is no document to parse it in. */
+export function sanitizeSvg(markup: unknown): string {
+  if (typeof markup !== 'string' || markup.trim() === '') return '';
+  const instance = getPurifier();
+  if (!instance) return '';
+  return instance.sanitize(markup, CONFIG) as string;
+}

@@ -1,0 +1,52 @@
+import type { CSSProperties } from 'react';
+import { cssImage, cssNumber, cssText, type GradientFields, linearGradient } from '@/utils/cssValue';
+
+export interface TextConfig extends GradientFields {
+  /** 1 plain, 2 gradient-filled glyphs, 3 image-filled glyphs. */
+  type?: number | string;
+  text?: string | number;
+  color?: string;
+  opacity?: number | string;
+  fontWeight?: number | string;
+  /** Plain pixels. */
+  fontSize?: number | string;
+  /** Plain pixels. */
+  lineHeight?: number | string;
+  textAlign?: string;
+  /** Greatest number of lines; longer text ends with an ellipsis. */
+  lineNum?: number | string;
+  textImage?: string;
+}
+
+export type TextType = 1 | 2 | 3;
+
+/** The type of a record (1 to 3), or undefined for any other value. */
+export function textType(config: TextConfig | undefined | null): TextType | undefined {
+  if (!config || typeof config !== 'object') return undefined;
+  const type = Number(config.type);
+  return type === 1 || type === 2 || type === 3 ? type : undefined;
+}
+
+/** The inline style a `TextConfig` gives, over the caller's style. */
+export function textStyle(config: TextConfig | undefined | null, style?: CSSProperties): CSSProperties {
+  const result: CSSProperties & Record<`--${string}`, string | number> = { ...style };
+  if (!config || typeof config !== 'object') return result;
+  const opacity = cssNumber(config.opacity);
+  if (opacity !== undefined) result.opacity = opacity;
+  const fontSize = cssNumber(config.fontSize);
+  if (fontSize !== undefined) result.fontSize = `calc(${fontSize} * 1px)`;
+  const lineHeight = cssNumber(config.lineHeight);
+  if (lineHeight !== undefined) result.lineHeight = `calc(${lineHeight} * 1px)`;
+  const textAlign = cssText(config.textAlign);
+  if (textAlign) result.textAlign = textAlign as CSSProperties['textAlign'];
+  const fontWeight = cssText(config.fontWeight);
+  if (fontWeight) result.fontWeight = fontWeight as CSSProperties['fontWeight'];
+  const color = cssText(config.color);
+  if (color) result.color = color;
+  const type = textType(config);
+  const background = type === 3 ? cssImage(config.textImage) : type === 2 ? linearGradient(config) : undefined;
+  if (background) result.backgroundImage = background;
+  const lineNum = cssNumber(config.lineNum);
+  if (lineNum !== undefined) result['--text-font-line'] = lineNum;
+  return result;
+}
