@@ -8,6 +8,7 @@ import { type ComponentType, useEffect, useState } from 'react';
  */
 const DEV_PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {
   request: () => import('@/components/devPages/request'),
+  blocks: () => import('@/components/devPages/blocks'),
 };
 
 interface DevPageProps {
