@@ -1,8 +1,21 @@
 /**
  * The module toast: a short message in a dark box in the middle of the
- * screen that removes itself. It shares the class `only_toast_element` with
- * the page-wide toasts, so a toast in cover mode replaces any of them.
+ * screen that removes itself. It is built like the page-wide toasts and shares
+ * their class `only_toast_element`, so a toast in cover mode replaces any of
+ * them; it stands above everything else of the page, the loading overlays
+ * included.
  */
+import { cssNumber } from '@/utils/cssValue';
+import {
+  createE as createToastElement,
+  DEFAULT_TOAST_DURATION,
+  removeToasts,
+  type StyleMap,
+  showToastBox,
+  TOAST_CLASS,
+} from '@/utils/pageScripts/toast';
+
+export { TOAST_CLASS };
 
 export interface ToastOptions {
   /** One line per text. */
@@ -17,16 +30,12 @@ export interface ToastOptions {
   textClass?: { lineHeight?: number; fontSize?: number };
 }
 
-export const TOAST_CLASS = 'only_toast_element';
-
-const DEFAULT_DURATION = 3000;
 const DEFAULT_LINE_HEIGHT = 1.7;
 const DEFAULT_FONT_SIZE = 1.2;
 
-/** A finite number of rem, else the default. */
+/** A number of rem, else the default. */
 function rem(value: unknown, fallback: number): string {
-  const n = typeof value === 'number' ? value : Number.NaN;
-  return `${Number.isFinite(n) ? n : fallback}rem`;
+  return `${cssNumber(value) ?? fallback}rem`;
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the toast is reached as one namespace across the code
@@ -34,23 +43,24 @@ export class Toast {
   /** Removal timer of the last module toast shown. */
   static timer: ReturnType<typeof setTimeout> | undefined;
 
-  static showToast(options: ToastOptions): void {
+  /** Shows a toast; a caller's `textClass` replaces the default record whole, each missing field falling back. */
+  static showToast(options: ToastOptions = {}): void {
     Toast.newToast({
       ...options,
-      duration: options.duration ?? DEFAULT_DURATION,
+      duration: options.duration ?? DEFAULT_TOAST_DURATION,
       coverToast: options.coverToast ?? true,
       borderRadius: options.borderRadius ?? '1rem',
       textClass: options.textClass ?? { lineHeight: DEFAULT_LINE_HEIGHT, fontSize: DEFAULT_FONT_SIZE },
     });
   }
 
+  /** Shows one toast from a record whose defaults are already applied. */
   static newToast(options: ToastOptions): void {
-    if (typeof document === 'undefined' || !document.body) return;
-    if (options.coverToast !== false) Toast.removeE();
-    const box = Toast.createE(
-      'div',
-      '',
-      {
+    showToastBox(Toast, {
+      text: options.msg,
+      duration: options.duration ?? DEFAULT_TOAST_DURATION,
+      cover: options.coverToast !== false,
+      box: {
         position: 'fixed',
         left: '50%',
         top: '50%',
@@ -65,39 +75,26 @@ export class Toast {
         'text-align': 'center',
         'z-index': '40000',
       },
-      document.body,
-    );
-    box.classList.add(TOAST_CLASS);
-    const lineStyle = {
-      display: 'block',
-      color: '#fff',
-      'word-break': 'break-all',
-      'font-size': rem(options.textClass?.fontSize, DEFAULT_FONT_SIZE),
-      'line-height': rem(options.textClass?.lineHeight, DEFAULT_LINE_HEIGHT),
-    };
-    const lines = Array.isArray(options.msg) ? options.msg : [options.msg ?? ''];
-    for (const line of lines) Toast.createE('div', String(line), lineStyle, box);
-    Toast.timer = setTimeout(() => Toast.removeE(), options.duration ?? DEFAULT_DURATION);
+      line: {
+        display: 'block',
+        color: '#fff',
+        'word-break': 'break-all',
+        'font-size': rem(options.textClass?.fontSize, DEFAULT_FONT_SIZE),
+        'line-height': rem(options.textClass?.lineHeight, DEFAULT_LINE_HEIGHT),
+      },
+    });
   }
 
   /**
    * Creates an element, sets its content as text and its style property by
    * property (a value can never add a declaration), and appends it to the parent.
    */
-  static createE(tag: string, content: string, style: Record<string, string>, parent: HTMLElement): HTMLElement {
-    const element = document.createElement(tag);
-    element.textContent = content;
-    for (const [property, value] of Object.entries(style)) element.style.setProperty(property, value);
-    parent.appendChild(element);
-    return element;
+  static createE(tag: string, content: string, style: StyleMap, parent: HTMLElement): HTMLElement {
+    return createToastElement(tag, content, style, parent);
   }
 
   /** Removes every toast box of any kind and cancels the module toast's timer. */
   static removeE(): void {
-    if (typeof document !== 'undefined') {
-      for (const element of Array.from(document.body?.getElementsByClassName(TOAST_CLASS) ?? [])) element.remove();
-    }
-    clearTimeout(Toast.timer);
-    Toast.timer = undefined;
+    removeToasts(Toast);
   }
 }

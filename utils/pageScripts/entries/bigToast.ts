@@ -1,2 +1,3 @@
-// Page-wide bigToast script: defined with the toasts and overlays.
-export {};
+import { installBigToast } from '../bigToast';
+
+installBigToast();

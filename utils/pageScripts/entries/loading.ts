@@ -1,2 +1,3 @@
-// Page-wide loading script: defined with the toasts and overlays.
-export {};
+import { installLoading } from '../loading';
+
+installLoading();

@@ -1,2 +1,3 @@
-// Page-wide toast script: defined with the toasts and overlays.
-export {};
+import { installToast } from '../toast';
+
+installToast();
