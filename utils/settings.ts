@@ -199,6 +199,11 @@ export const AD_POSITION_RANGES: AdPositionRange[] = json('TOOL_AD_POSITION_RANG
   { from: 130200, to: 130299, position: 1847 },
 ]);
 
+/** Products whose client has the monitored ad methods, from a client version on (JSON list of `{prdId, minVersion}`). */
+export const AD_SDK_GATE: readonly { prdId: string; minVersion: string }[] = json('TOOL_AD_SDK_GATE', process.env.TOOL_AD_SDK_GATE, [
+  { prdId: '120105', minVersion: '310' },
+]);
+
 /** The page ids the build exports. */
 export const PAGE_IDS = list(process.env.TOOL_PAGE_IDS, [
   '2f5251c670ced721892a4c69aeff3043',
@@ -251,6 +256,7 @@ export const SETTING_ENV_NAMES = [
   'TOOL_BADGE_PRODUCTS_ON_CHANNEL',
   'TOOL_BADGE_PRODUCT_CHANNELS',
   'TOOL_AD_POSITION_RANGES',
+  'TOOL_AD_SDK_GATE',
   'TOOL_PAGE_IDS',
   'TOOL_PAGE_SOURCE',
   'TOOL_ALLOW_EMPTY_PAGES',
