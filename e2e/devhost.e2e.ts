@@ -7,12 +7,15 @@ const PAGE = PAGE_IDS[2];
 
 test.describe('host simulator', () => {
   test('the prompt transport is answered through the browser dialog', async ({ page }) => {
-    await page.goto(pageUrl('http', PAGE, 'hostTransport=prompt-dialog&hostPanel=0'));
     const seen: { message: string; defaultValue: string }[] = [];
     page.on('dialog', async (dialog) => {
       seen.push({ message: dialog.message(), defaultValue: dialog.defaultValue() });
-      await dialog.accept(JSON.stringify(DEBUG_PHEAD));
+      await dialog.accept(dialog.message().endsWith('getPheadString') ? JSON.stringify(DEBUG_PHEAD) : '');
     });
+    await page.goto(pageUrl('http', PAGE, 'hostTransport=prompt-dialog&hostPanel=0'));
+    // The page itself asks for its identity through the same prompt at start-up.
+    await expect.poll(() => seen.length).toBeGreaterThan(0);
+    seen.length = 0;
     const answer = await page.evaluate((name) => {
       const prefix = (window as unknown as Record<string, string>)[name];
       return window.prompt(`${prefix}getPheadString`, '{}');

@@ -8,7 +8,11 @@ import { type ComponentType, useEffect, useState } from 'react';
  */
 const DEV_PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {
   request: () => import('@/components/devPages/request'),
+  overlays: () => import('@/components/devPages/overlays'),
+  page: () => import('@/components/devPages/page'),
   blocks: () => import('@/components/devPages/blocks'),
+  ads: () => import('@/components/devPages/ads'),
+  storeBench: () => import('@/components/devPages/storeBench'),
 };
 
 interface DevPageProps {

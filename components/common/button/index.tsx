@@ -34,7 +34,6 @@ export default function Button({ children, className, config, onClick, icon, sty
   return (
     <div className={classes} style={buttonStyle(config, style)} onClick={onClick}>
       {iconSrc ? (
-        // biome-ignore lint/performance/noImgElement: the export is static; images load as they are
         <img
           className={`${styles.icon} icon`}
           src={iconSrc}

@@ -78,6 +78,5 @@ export default function Icon({ src, className, config, style, onClick }: IconPro
   if (isMarkupIcon(config)) {
     return <MarkupIcon config={config} className={className} style={style} onClick={onClick} />;
   }
-  // biome-ignore lint/performance/noImgElement: the export is static; images load as they are
   return <img src={iconAddress(config, src)} alt="" className={className} style={imageStyle(config, style)} onClick={onClick} />;
 }

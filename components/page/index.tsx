@@ -1,0 +1,145 @@
+import Head from 'next/head';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@/components/common/box';
+import Icon from '@/components/common/icon';
+import { CardSlot, type PlacedCard, placeCards } from '@/components/reviewComponent/registry';
+import { AdViewUitl } from '@/utils/adViewUtil';
+import { AppInfo } from '@/utils/appInfo';
+import { LocalStorageDB } from '@/utils/db';
+import { dsbUtils } from '@/utils/dsbUtils';
+import { initFlexBox, PARENT_BOX_ID } from '@/utils/moduleConfig/flexBox';
+import { BIG_AD_POSITION, badgeText, badgeWanted, hasAdPosition, themeImageOf } from '@/utils/page/startup';
+import Subscription from '@/utils/Subscription';
+import { CDN_ORIGIN } from '@/utils/settings';
+import type { PageProps } from '@/utils/types';
+import { utils } from '@/utils/utils';
+import styles from './style.module.css';
+
+export const THEME_TABLE = 'themeImg';
+export const AD_SLOT_ID = 'viewId';
+const DEFAULT_BACK_ICON = `${CDN_ORIGIN}/web_static_assets/reviewComponent/module103/back.png`;
+const SLOT_POLL_MS = 200;
+const SLOT_POLL_MISSES = 30;
+const AD_REQUEST_DELAY_MS = 600;
+const AD_DESIGN_WIDTH = 375;
+
+/** One start-up step; a failing step is logged and leaves the page as it is. */
+function step(name: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    console.error('CATCH-ERROR:', `page start-up: ${name}`, error);
+  }
+}
+
+/**
+ * The page component: the page box with its background, back icon and content
+ * container, the cards of the page's list, and the wiring to the host.
+ */
+export default function Page({ pageInfo, configs, isDebug, position, query }: PageProps) {
+  const info = pageInfo && typeof pageInfo === 'object' ? pageInfo : {};
+  const [cards, setCards] = useState<PlacedCard[] | null>(null);
+  const [adSlotShown, setAdSlotShown] = useState(hasAdPosition(position));
+  const [deviceId, setDeviceId] = useState('');
+  const [badgeShown, setBadgeShown] = useState(false);
+  const [themeImage, setThemeImage] = useState('');
+  const contentRef = useRef<HTMLDivElement>(null);
+  const started = useRef(false);
+
+  const changeThemeImg = useCallback(() => {
+    const image = themeImageOf(LocalStorageDB.queryAllData(THEME_TABLE));
+    // A theme image, once set, stays: a later read without rows keeps it.
+    if (image) setThemeImage(image);
+  }, []);
+
+  const getUserId = useCallback(() => {
+    // The identity may not be fetched yet (no bridge call has run): fetch it first.
+    AppInfo.getIns();
+    setDeviceId(badgeText(AppInfo.getDecryptAndroId()));
+  }, []);
+
+  const showAdByPosition = useCallback((adPosition: string, slotId: string) => {
+    let misses = 0;
+    const poll = setInterval(() => {
+      if (document.getElementById(slotId)) {
+        clearInterval(poll);
+        setTimeout(() => {
+          const ads = AdViewUitl.getIns();
+          ads.loadAd({
+            position: adPosition,
+            elementId: slotId,
+            width: AD_DESIGN_WIDTH,
+            successTimeOutCallback: () => ads.showAd(adPosition, slotId),
+            adListener: (event) => {
+              if (event?.status === 6 || event?.status === 2) setAdSlotShown(false);
+            },
+          });
+        }, AD_REQUEST_DELAY_MS);
+        return;
+      }
+      misses += 1;
+      if (misses > SLOT_POLL_MISSES) {
+        clearInterval(poll);
+        setAdSlotShown(false);
+      }
+    }, SLOT_POLL_MS);
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    step('cards', () => {
+      (window as unknown as { isDebug: boolean }).isDebug = isDebug;
+      setCards(placeCards(configs));
+    });
+    step('wiring', () => {
+      const bus = Subscription.init();
+      utils.addWindowEvent('onResume', () => {
+        bus.executeEvent();
+        changeThemeImg();
+      });
+      utils.addWindowEvent('onRefresh', () => bus.executeEvent());
+      LocalStorageDB.setUseClientStorage(Boolean(info.useClientStorage));
+      if (contentRef.current) initFlexBox(PARENT_BOX_ID, contentRef.current);
+    });
+    step('theme image', changeThemeImg);
+    step('ad slot', () => {
+      if (!hasAdPosition(position)) return;
+      showAdByPosition(String(position), AD_SLOT_ID);
+      getUserId();
+    });
+    step('device-id badge', () => {
+      const identity = AppInfo.getIns();
+      if (badgeWanted(identity.getAdHead(), identity.getPhead())) {
+        setBadgeShown(true);
+        getUserId();
+      }
+    });
+  }, [configs, isDebug, info.useClientStorage, position, changeThemeImg, getUserId, showAdByPosition]);
+
+  const pageBox = themeImage ? { type: 3, bgImage: themeImage, bgType: 1 } : info.pageBg;
+  const debug = typeof query?.debug === 'string' && query.debug !== '';
+
+  return (
+    <>
+      <Head>
+        <title>{typeof info.title === 'string' ? info.title : ''}</title>
+        <style>{'body::-webkit-scrollbar{display:none;}'}</style>
+      </Head>
+      <Box className={`${styles.main} main`} config={pageBox}>
+        {info.showBack ? (
+          <Icon className={`${styles.back} back`} config={info.backIcon ?? {}} src={DEFAULT_BACK_ICON} onClick={() => dsbUtils.close()} />
+        ) : null}
+        <div ref={contentRef} className={`${styles.content} content${debug ? ` ${styles.debug} debug` : ''}`}>
+          {cards?.map((card) => (
+            <CardSlot key={card.index} card={card} />
+          ))}
+        </div>
+        {adSlotShown || badgeShown ? <div className={`${styles.getUserId} getUserId`}>{deviceId}</div> : null}
+        {adSlotShown ? (
+          <div id={AD_SLOT_ID} className={Number(position) === BIG_AD_POSITION ? `${styles.bigView} bigView` : `${styles.view} view`} />
+        ) : null}
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,72 @@
+import type { CSSProperties } from 'react';
+import Box from '@/components/common/box';
+import Icon from '@/components/common/icon';
+import Text from '@/components/common/text';
+import { dsbUtils } from '@/utils/dsbUtils';
+import { defaultConfig, type Module1Config, styleDefaults } from '@/utils/moduleConfig/allModule/module1';
+import { mergeStyled } from '@/utils/moduleConfig/mergeConfig';
+import type { CardProps } from '../types';
+import styles from './style.module.css';
+
+const ALIGN_CLASS: Record<string, string> = { '1': styles.alignLeft, '2': styles.alignCenter, '3': styles.alignRight };
+
+/** Only http(s) addresses and paths on this origin open from a title. */
+export function isOpenableLink(link: unknown): link is string {
+  if (typeof link !== 'string' || link === '') return false;
+  if (/^https?:\/\//i.test(link)) return true;
+  return link.startsWith('/') && !link.startsWith('//');
+}
+
+function px(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Title card: a heading with an optional icon and link, a heading over a bar, or a picture. */
+export default function module1({ configs }: CardProps) {
+  const config = mergeStyled<Module1Config>(defaultConfig, configs, 'type', styleDefaults);
+  const type = String(config.type);
+  const align = String(config.align);
+  const floating = config.isFloat === true;
+  const classes = [styles.main, ALIGN_CLASS[align] ?? styles.alignLeft, floating ? styles.float : ''].filter(Boolean).join(' ');
+  const style = { '--theme-color': config.themeColor ?? '' } as CSSProperties;
+  if (floating) style.top = `${px(config.floatTop)}px`;
+
+  const open = () => {
+    if (isOpenableLink(config.link)) dsbUtils.launchWebview({ htmlUrl: config.link });
+    else if (config.link) console.log('title link ignored: not an http(s) address or a path', config.link);
+  };
+
+  let content = null;
+  if (type === '1') {
+    content = (
+      <div className={styles.row} onClick={open}>
+        {config.showIcon ? <Icon className={styles.icon} config={config.iconConfig} /> : null}
+        <Text className={styles.text} config={config.textConfig} />
+      </div>
+    );
+  } else if (type === '2') {
+    content = (
+      <div className={styles.barred}>
+        <div className={styles.bar} />
+        <Text className={`${styles.text} ${styles.overBar}`} config={config.textConfig} />
+      </div>
+    );
+  } else if (type === '3') {
+    const width = px(config.w) / 10;
+    content = (
+      <img
+        className={styles.picture}
+        src={typeof config.titleImg === 'string' ? config.titleImg : ''}
+        alt=""
+        style={{ width: `${width}rem` }}
+      />
+    );
+  }
+
+  return (
+    <Box className={classes} config={config.bgConfig} style={style}>
+      {content}
+    </Box>
+  );
+}

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { dsbUtils } from '@/utils/dsbUtils';
+import Module1 from './index';
+
+const renderTitle = (configs: Record<string, unknown>) => render(<Module1 configs={{ name: 'module1', ...configs }} />).container;
+
+describe('title card', () => {
+  it('shows the default heading for an entry with only its name', () => {
+    const box = renderTitle({});
+    const text = box.querySelector('.text') as HTMLElement;
+    expect(text.textContent).toBe('标题');
+    expect(text.style.color).toBe('rgb(88, 88, 90)');
+    expect(text.style.fontWeight).toBe('500');
+    expect(box.querySelector('img')).toBeNull();
+  });
+
+  it('replaces the default text record whole: a style-2 text without colour has none', () => {
+    const box = renderTitle({ type: 2, textConfig: { text: '记账' } });
+    const text = box.textContent;
+    expect(text).toBe('记账');
+    expect((box.querySelector('[style*="--theme-color"]') as HTMLElement).style.getPropertyValue('--theme-color')).toBe('#00FFA8');
+    expect((box.querySelector('div div div:last-child') as HTMLElement).style.color).toBe('');
+  });
+
+  it('draws the default picture 15 rem wide for style 3', () => {
+    const img = renderTitle({ type: 3 }).querySelector('img') as HTMLImageElement;
+    expect(img.style.width).toBe('15rem');
+    expect(img.src).toMatch(/\/web_static_assets\/calderwick\/module\/module202\/title_img\.png$/);
+  });
+
+  it('renders an empty card for a style without defaults', () => {
+    expect(renderTitle({ type: 4 }).textContent).toBe('');
+  });
+
+  it.each([
+    ['https://example.com/a', true],
+    ['/brisvue/rule.html', true],
+    ['javascript:alert(1)', false],
+    ['//evil.example/x', false],
+    ['', false],
+  ])('a tap on a heading linking to %j opens a web view: %s', (link, opens) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const launch = vi.spyOn(dsbUtils, 'launchWebview').mockImplementation(() => {});
+    const box = renderTitle({ link });
+    fireEvent.click(box.querySelector('.text')?.parentElement as HTMLElement);
+    expect(launch.mock.calls).toEqual(opens ? [[{ htmlUrl: link }]] : []);
+  });
+});

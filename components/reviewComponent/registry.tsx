@@ -1,0 +1,106 @@
+import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
+import type { ModuleConfig } from '@/utils/types';
+import type { CardProps } from './types';
+
+type CardModule = { default: ComponentType<CardProps> };
+
+/**
+ * The registry: every card key and how its code is fetched. Each card arrives
+ * in its own on-demand chunk, the first time a page renders an entry with its
+ * key. A key whose card is not built yet maps to null and is skipped like an
+ * unknown one.
+ */
+export const DynamicComponents = {
+  header2: null,
+  module170: null,
+  module171: null,
+  module172: null,
+  module128: null,
+  module85: null,
+  module106: null,
+  module7: null,
+  module1: () => import('./module1'),
+  module2: () => import('./module2'),
+  module5: null,
+  module75: null,
+  module6: null,
+  module19: null,
+  module43: null,
+} satisfies Record<string, (() => Promise<CardModule>) | null>;
+
+export type CardKey = keyof typeof DynamicComponents;
+
+const lazyCards = new Map<CardKey, ComponentType<CardProps>>();
+
+function isCardKey(name: string): name is CardKey {
+  return Object.hasOwn(DynamicComponents, name);
+}
+
+/** The card of a registry key, its code fetched when it is first rendered; nothing for a key without a card. */
+export function cardFor(name: string): ComponentType<CardProps> | undefined {
+  if (!isCardKey(name)) return undefined;
+  const load = DynamicComponents[name];
+  if (!load) return undefined;
+  let card = lazyCards.get(name);
+  if (!card) {
+    card = lazy(load as () => Promise<CardModule>);
+    lazyCards.set(name, card);
+  }
+  return card;
+}
+
+export interface PlacedCard {
+  index: number;
+  name: string;
+  Card: ComponentType<CardProps>;
+  configs: ModuleConfig;
+}
+
+/**
+ * The page's card list: an entry without a name gives nothing, a name without
+ * a card gives nothing and a console error, every other entry its card.
+ */
+export function placeCards(configs: unknown): PlacedCard[] {
+  if (!Array.isArray(configs)) return [];
+  const placed: PlacedCard[] = [];
+  configs.forEach((entry, index) => {
+    const name = entry && typeof entry === 'object' ? (entry as ModuleConfig).name : undefined;
+    if (typeof name !== 'string' || name === '') return;
+    const Card = cardFor(name);
+    if (!Card) {
+      console.error(`配置了没有的模块【${name}】，请检查!!!`);
+      return;
+    }
+    placed.push({ index, name, Card, configs: entry as ModuleConfig });
+  });
+  return placed;
+}
+
+/** Keeps one card's failure (while rendering, or while its code loads) to its own place. */
+export class CardBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    console.error('CATCH-ERROR:', `card ${this.props.name}`, error, info.componentStack);
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** One placed card, isolated, rendered once its code has arrived. */
+export function CardSlot({ card }: { card: PlacedCard }) {
+  const { Card, configs, name } = card;
+  return (
+    <CardBoundary name={name}>
+      <Suspense fallback={null}>
+        <Card configs={configs} />
+      </Suspense>
+    </CardBoundary>
+  );
+}

@@ -1,0 +1,30 @@
+/**
+ * The defaults merge every card applies to its entry: shallow, so a field the
+ * entry sets replaces the default field whole (a default record inside it is
+ * not kept). Anything that is not a plain record counts as no entry, so a bad
+ * configuration can never throw here.
+ */
+
+type Fields = Record<string, unknown>;
+
+function fieldsOf(value: unknown): Fields {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+/** Every default field, each one the entry sets replaced whole. */
+export function mergeConfig<T extends Fields>(defaults: T, entry: unknown): T {
+  return { ...defaults, ...fieldsOf(entry) } as T;
+}
+
+/**
+ * The two-step merge of cards with styles: the flat merge settles the style
+ * number, then that style's defaults (looked up by the number's text, so 1 and
+ * "1" are one style) go under the merged fields. A style without defaults adds
+ * nothing.
+ */
+export function mergeStyled<T extends Fields>(defaults: T, entry: unknown, styleKey: string, styleDefaults: Record<string, Fields>): T {
+  const flat = mergeConfig(defaults, entry);
+  const style = String(flat[styleKey]);
+  const own = Object.hasOwn(styleDefaults, style) ? styleDefaults[style] : {};
+  return { ...own, [styleKey]: flat[styleKey], ...flat } as T;
+}
