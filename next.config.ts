@@ -16,6 +16,8 @@ const nextConfig: NextConfig = {
   reactStrictMode: true,
   poweredByHeader: false,
   images: { unoptimized: true },
+  // The UI kit's ES build imports without file extensions; bundling it keeps pre-rendering working.
+  transpilePackages: ['antd-mobile'],
   // `npm run typecheck` checks the whole tree once; the build need not repeat it.
   typescript: { ignoreBuildErrors: true },
   env,

@@ -10,6 +10,7 @@ const DEV_PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {
   request: () => import('@/components/devPages/request'),
   overlays: () => import('@/components/devPages/overlays'),
   page: () => import('@/components/devPages/page'),
+  uiKit: () => import('@/components/devPages/uiKit'),
   blocks: () => import('@/components/devPages/blocks'),
   ads: () => import('@/components/devPages/ads'),
   storeBench: () => import('@/components/devPages/storeBench'),

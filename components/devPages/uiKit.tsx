@@ -1,0 +1,23 @@
+/** Dev page: the UI kit's imperative widgets, which need the shell's render setting under React 19. */
+export default function UiKitDevPage() {
+  const toast = async () => {
+    const { default: Toast } = await import('antd-mobile/es/components/toast');
+    Toast.show({ content: '保存成功' });
+  };
+  const confirm = async () => {
+    const { default: Dialog } = await import('antd-mobile/es/components/dialog');
+    const answer = await Dialog.confirm({ content: '确定删除吗？' });
+    document.getElementById('answer')?.replaceChildren(String(answer));
+  };
+  return (
+    <div style={{ padding: '1rem' }}>
+      <button id="toast" onClick={toast}>
+        toast
+      </button>
+      <button id="confirm" onClick={confirm}>
+        confirm
+      </button>
+      <p id="answer" />
+    </div>
+  );
+}
