@@ -8,7 +8,7 @@ for (const name of SETTING_ENV_NAMES) env[name] = process.env[name] ?? '';
 
 const nextConfig: NextConfig = {
   output: 'export',
-  distDir: 'html',
+  distDir: process.env.TOOL_DIST_DIR || 'html',
   // The host opens pages over file:// from inside its package, so every asset
   // is addressed relative to the page folder.
   assetPrefix: '..',

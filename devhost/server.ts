@@ -17,10 +17,11 @@ import { debugDeviceId } from './api/signature';
 import { DevHostStore } from './api/state';
 import { artworkFor, isArtworkPath } from './artwork';
 import { control } from './control';
+import { EXPORT_DIR } from './exportDir';
 import { notFoundPage, SIMULATOR_PATH, serveStatic } from './static';
 
 const REPO_ROOT = path.resolve(import.meta.dirname, '..');
-export const DEFAULT_EXPORT_DIR = path.join(REPO_ROOT, 'html');
+export const DEFAULT_EXPORT_DIR = EXPORT_DIR;
 export const DEFAULT_FIXTURES_DIR = path.join(REPO_ROOT, 'fixtures', 'pages');
 
 export interface DevHostOptions {

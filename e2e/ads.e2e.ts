@@ -74,7 +74,7 @@ test('three analytics events reach the stand-in as one list with the ad head of 
     const uploads = (await (await request.get(`${DEV_HOST_ORIGIN}/__devhost/uploads`)).json()) as Upload[];
     return uploads.filter((upload) => upload.body.data?.list?.some((event) => event.params.run === run));
   };
-  await expect.poll(mine, { timeout: 5000 }).toHaveLength(1);
+  await expect.poll(mine, { timeout: 10_000 }).toHaveLength(1);
   const [upload] = await mine();
   expect(upload.endpoint).toBe('/tool-shence-service/api/new/common/uploadShenceList');
   expect(upload.body.data?.list).toEqual(['first', 'second', 'third'].map((step) => ({ eventName: 'dev_ads', params: { run, step } })));

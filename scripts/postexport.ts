@@ -8,9 +8,9 @@
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { EXPORT_DIR } from '../devhost/exportDir';
 
-const root = path.resolve(import.meta.dirname, '..');
-const exportDir = path.join(root, 'html');
+const exportDir = EXPORT_DIR;
 
 const PAGE_SCRIPT = /<script src="\.\.?\/page-scripts\/(rem|toast|bigToast|loading)\.js"><\/script>/g;
 const PACKET = /<script src="\.\.?\/page-scripts\/packet\.js"><\/script>/;

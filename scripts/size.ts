@@ -5,9 +5,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { EXPORT_DIR } from '../devhost/exportDir';
 
-const root = path.resolve(import.meta.dirname, '..');
-const exportDir = path.join(root, 'html');
+const exportDir = EXPORT_DIR;
 if (!existsSync(exportDir)) {
   console.error('No export in html/: run `npm run build` first.');
   process.exit(1);

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { EXPORT_DIR } from '../../devhost/exportDir';
 import { DEV_HOST_ORIGIN } from '../../devhost/port';
 import { BUILD_ID, PAGE_IDS } from '../../utils/settings';
 
-export const EXPORT_DIR = path.resolve(import.meta.dirname, '../../html');
-export { DEV_HOST_ORIGIN, PAGE_IDS };
+export { DEV_HOST_ORIGIN, EXPORT_DIR, PAGE_IDS };
 
 export type Mode = 'file' | 'http';
 export const MODES: Mode[] = ['file', 'http'];
