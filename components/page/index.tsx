@@ -1,3 +1,4 @@
+import dynamic from 'next/dynamic';
 import Head from 'next/head';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@/components/common/box';
@@ -17,6 +18,8 @@ import styles from './style.module.css';
 
 export const THEME_TABLE = 'themeImg';
 export const AD_SLOT_ID = 'viewId';
+// Only a page that configures an animation fetches the layer's code; it draws in the browser alone.
+const BgAnimation = dynamic(() => import('@/components/bgAnimation'), { ssr: false });
 const DEFAULT_BACK_ICON = `${CDN_ORIGIN}/web_static_assets/reviewComponent/module103/back.png`;
 const SLOT_POLL_MS = 200;
 const SLOT_POLL_MISSES = 30;
@@ -127,6 +130,16 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
         <style>{'body::-webkit-scrollbar{display:none;}'}</style>
       </Head>
       <Box className={`${styles.main} main`} config={pageBox}>
+        {info.aniType ? (
+          <BgAnimation
+            // A new strength, type or duration starts a fresh layer; a new stacking order only restyles this one.
+            key={`${String(info.aniOpactiy)}|${String(info.aniType)}|${String(info.aniDuration ?? -1)}`}
+            type={info.aniType}
+            aniZindex={info.aniZindex ?? 0}
+            aniOpactiy={info.aniOpactiy}
+            aniDuration={info.aniDuration ?? -1}
+          />
+        ) : null}
         {info.showBack ? (
           <Icon className={`${styles.back} back`} config={info.backIcon ?? {}} src={DEFAULT_BACK_ICON} onClick={() => dsbUtils.close()} />
         ) : null}

@@ -14,6 +14,7 @@ const DEV_PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {
   blocks: () => import('@/components/devPages/blocks'),
   ads: () => import('@/components/devPages/ads'),
   storeBench: () => import('@/components/devPages/storeBench'),
+  bgAnimation: () => import('@/components/devPages/bgAnimation'),
 };
 
 interface DevPageProps {

@@ -1,0 +1,3 @@
+import { registerBgAnimationBench } from './support/bgAnimation';
+
+registerBgAnimationBench('birdFly', 6);

@@ -1,0 +1,245 @@
+import { type AnimationEnv, type AnimationSetup, type Bounds, CanvasAnimation } from '../animation';
+import type { Random } from '../shared';
+
+export const setup: AnimationSetup = { opacityDefault: 1, opacityAs: 'opacity' };
+
+/** Degrees to radians (`eachAnger`). */
+const EACH_ANGER = 0.017453293;
+const COLOR = 'rgba(223, 223, 223, 0.6)';
+const LINE_WIDTH = 1.5;
+/** Splashes alive at once; past this a landing drop splashes less rather than growing the pool. */
+export const MAX_BOUNCES = 4096;
+
+export interface RainOptions {
+  /** [from, span]: a drop's speed is from + random × span. */
+  speed: readonly [number, number];
+  hasBounce: boolean;
+  wind_direction: number;
+  gravity: number;
+  maxNum: number;
+  numLevel: number;
+  drop_chance: number;
+}
+
+/** The options the animation runs with; an absent option (or 0 where 0 means nothing) takes its default. */
+export function rainOptions(given: Partial<RainOptions>): RainOptions {
+  return {
+    speed: given.speed ?? [10, 100],
+    hasBounce: given.hasBounce ?? true,
+    wind_direction: given.wind_direction ?? 270,
+    gravity: given.gravity || 0.163,
+    maxNum: given.maxNum || 1000,
+    numLevel: given.numLevel || 10,
+    drop_chance: given.drop_chance || 0.1,
+  };
+}
+
+export const RAIN_OPTIONS = rainOptions({
+  speed: [10, 100],
+  hasBounce: true,
+  wind_direction: 230,
+  gravity: 0.163,
+  maxNum: 1000,
+  numLevel: 10,
+  drop_chance: 0.4,
+});
+
+/** The fall direction in degrees, held between the canvas diagonals so drops cross the screen rather than leave it sideways. */
+export function fallDirection(wind: number, bounds: Bounds): number {
+  const a = Math.atan(bounds.width / bounds.height) / EACH_ANGER;
+  if (!Number.isFinite(a)) return 270;
+  return Math.min(270 + a, Math.max(270 - a, wind));
+}
+
+export interface Drop {
+  x: number;
+  y: number;
+  prevX: number;
+  prevY: number;
+  vx: number;
+  vy: number;
+  /** Reached the bottom this frame: drawn once more, then gone. */
+  landed: boolean;
+}
+
+export interface Bounce {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  radius: number;
+}
+
+export interface RainState {
+  options: RainOptions;
+  /** Radians; the clamped fall direction. */
+  direction: number;
+  drops: Drop[];
+  dropCount: number;
+  bounces: Bounce[];
+  bounceCount: number;
+}
+
+export function createRainState(options: RainOptions, bounds: Bounds): RainState {
+  const drops: Drop[] = [];
+  for (let i = 0; i < options.maxNum; i++) drops.push({ x: 0, y: 0, prevX: 0, prevY: 0, vx: 0, vy: 0, landed: false });
+  const bounces: Bounce[] = [];
+  if (options.hasBounce) for (let i = 0; i < MAX_BOUNCES; i++) bounces.push({ x: 0, y: 0, vx: 0, vy: 0, radius: 0 });
+  return { options, direction: fallDirection(options.wind_direction, bounds) * EACH_ANGER, drops, dropCount: 0, bounces, bounceCount: 0 };
+}
+
+function addDrop(state: RainState, bounds: Bounds, random: Random): void {
+  const drop = state.drops[state.dropCount];
+  state.dropCount += 1;
+  const edge = Math.tan(1.5 * Math.PI - state.direction) * bounds.height;
+  drop.x = edge >= 0 ? random() * (bounds.width + edge) : edge + random() * (bounds.width - edge);
+  drop.y = 0;
+  const speed = state.options.speed[0] + random() * state.options.speed[1];
+  drop.prevX = drop.x;
+  drop.prevY = drop.y;
+  drop.vx = speed * Math.cos(state.direction);
+  drop.vy = -speed * Math.sin(state.direction);
+  drop.landed = false;
+}
+
+function addBounce(state: RainState, x: number, y: number, random: Random): void {
+  if (state.bounceCount >= state.bounces.length) return;
+  const bounce = state.bounces[state.bounceCount];
+  state.bounceCount += 1;
+  const dist = random() * 7;
+  const angle = Math.PI + random() * Math.PI;
+  bounce.x = x;
+  bounce.y = y;
+  bounce.radius = 0.2 + random() * 0.8;
+  bounce.vx = Math.cos(angle) * dist;
+  bounce.vy = Math.sin(angle) * dist;
+}
+
+/** Moves the drops and splashes one step; a drop that reaches the bottom splashes and is drawn once more before it goes. */
+export function stepRain(state: RainState, dt: number, bounds: Bounds, random: Random): RainState {
+  const { options, drops, bounces } = state;
+  // Drop what landed last frame, keeping the order of the rest.
+  let kept = 0;
+  for (let i = 0; i < state.dropCount; i++) {
+    const drop = drops[i];
+    if (drop.landed) continue;
+    if (kept !== i) {
+      drops[i] = drops[kept];
+      drops[kept] = drop;
+    }
+    kept += 1;
+  }
+  state.dropCount = kept;
+  for (let i = state.dropCount - 1; i >= 0; i--) {
+    const drop = drops[i];
+    drop.prevX = drop.x;
+    drop.prevY = drop.y;
+    drop.vy += options.gravity * dt;
+    drop.x += drop.vx * dt;
+    drop.y += drop.vy * dt;
+    if (drop.y >= bounds.height) {
+      drop.landed = true;
+      if (options.hasBounce) {
+        const splashes = Math.round(4 + random() * 4);
+        for (let n = 0; n < splashes; n++) addBounce(state, drop.x, bounds.height, random);
+      }
+    }
+  }
+  if (options.hasBounce) {
+    const damping = 0.95 ** dt;
+    let alive = 0;
+    for (let i = 0; i < state.bounceCount; i++) {
+      const bounce = bounces[i];
+      bounce.vy += options.gravity * dt;
+      bounce.vx *= damping;
+      bounce.vy *= damping;
+      bounce.x += bounce.vx * dt;
+      bounce.y += bounce.vy * dt;
+      if (bounce.y > bounds.height) continue;
+      if (alive !== i) {
+        bounces[i] = bounces[alive];
+        bounces[alive] = bounce;
+      }
+      alive += 1;
+    }
+    state.bounceCount = alive;
+  }
+  if (state.dropCount < options.maxNum && random() < options.drop_chance) {
+    const room = Math.min(options.numLevel, options.maxNum - state.dropCount);
+    for (let n = 0; n < room; n++) addDrop(state, bounds, random);
+  }
+  return state;
+}
+
+/** Wind-driven light grey streaks with splashes at the bottom. */
+export default class Rain extends CanvasAnimation {
+  private readonly state: RainState;
+  private gradient: CanvasGradient | null = null;
+
+  constructor(env: AnimationEnv) {
+    super(env);
+    this.state = createRainState(RAIN_OPTIONS, env.bounds);
+  }
+
+  start(): void {
+    this.styleContext();
+    window.addEventListener('resize', this.onWindowResize);
+    this.loop.start();
+  }
+
+  stop(): void {
+    super.stop();
+    window.removeEventListener('resize', this.onWindowResize);
+  }
+
+  private styleContext(): void {
+    const { ctx } = this.env;
+    ctx.lineWidth = LINE_WIDTH;
+    ctx.fillStyle = COLOR;
+    // One gradient along the unit segment; each drop maps it onto itself with a transform.
+    const gradient = ctx.createLinearGradient(0, 0, 1, 0);
+    gradient.addColorStop(0, 'rgba(0, 0, 0, 0)');
+    gradient.addColorStop(0.5, COLOR);
+    this.gradient = gradient;
+  }
+
+  private readonly onWindowResize = (): void => {
+    if (this.stopped) return;
+    const { canvas, bounds } = this.env;
+    canvas.style.width = `${window.innerWidth}px`;
+    canvas.style.height = `${window.innerHeight}px`;
+    canvas.width = canvas.clientWidth;
+    canvas.height = canvas.clientHeight;
+    bounds.width = canvas.width;
+    bounds.height = canvas.height;
+    this.styleContext();
+  };
+
+  protected frame(dt: number): void {
+    const { ctx, bounds, random } = this.env;
+    const { state } = this;
+    this.clear();
+    stepRain(state, dt, bounds, random);
+    if (this.gradient) ctx.strokeStyle = this.gradient;
+    for (let i = state.dropCount - 1; i >= 0; i--) {
+      const drop = state.drops[i];
+      const dx = drop.x - drop.prevX;
+      const dy = drop.y - drop.prevY;
+      const length = Math.sqrt(dx * dx + dy * dy);
+      if (length === 0) continue;
+      // x runs along the drop (0 at its tail, 1 at its head); y stays one pixel across it, so the line width holds.
+      ctx.setTransform(dx, dy, -dy / length, dx / length, drop.prevX, drop.prevY);
+      ctx.beginPath();
+      ctx.moveTo(0, 0);
+      ctx.lineTo(1, 0);
+      ctx.stroke();
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    for (let i = 0; i < state.bounceCount; i++) {
+      const bounce = state.bounces[i];
+      ctx.beginPath();
+      ctx.arc(bounce.x, bounce.y, bounce.radius, 0, 2 * Math.PI);
+      ctx.fill();
+    }
+  }
+}
