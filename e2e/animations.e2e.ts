@@ -90,6 +90,19 @@ test.describe('each animation draws on a real canvas', () => {
     });
   }
 
+  test('over file://, as the host opens the page, the animation code and its image arrive and it runs', async ({ page, pageErrors }) => {
+    await page.clock.install({ time: new Date('2025-03-01T08:00:00') });
+    await page.goto(devPageUrl('file', 'bgAnimation', 'aniType=3'));
+    await page.locator('#start').click();
+    await page.clock.runFor(400);
+    await expect(page.locator(SHARED)).toHaveCount(1);
+    await expect.poll(async () => (await stats(page)).active, { timeout: 5000 }).toBe(1);
+    const before = (await stats(page)).frames;
+    await page.clock.runFor(1000);
+    expect((await stats(page)).frames).toBeGreaterThan(before);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the shared canvas takes the screen size at one drawing unit per CSS pixel', async ({ page }) => {
     await open(page, 'aniType=11');
     await start(page);
