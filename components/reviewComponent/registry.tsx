@@ -15,7 +15,7 @@ export const DynamicComponents = {
   module170: null,
   module171: null,
   module172: null,
-  module128: null,
+  module128: () => import('./module128'),
   module85: null,
   module106: null,
   module7: null,
