@@ -16,7 +16,7 @@ export const DynamicComponents = {
   module171: null,
   module172: null,
   module128: () => import('./module128'),
-  module85: null,
+  module85: () => import('./module85'),
   module106: null,
   module7: null,
   module1: () => import('./module1'),
