@@ -115,6 +115,19 @@ describe('goals (style 1)', () => {
     expect(within(box).queryByText('b-notes')).toBeNull();
   });
 
+  it('edits the right goal when another card of the page changed the list since this one read it', () => {
+    const goals = ['a', 'b', 'c'].map((name, i) => ({ name, notes: `${name}-notes`, time: i }));
+    localStorage.setItem(PAGE_LIST, JSON.stringify(goals));
+    const [first, second] = [renderCard({}), renderCard({})];
+    fireEvent.click(within(first).getByText('a-notes'));
+    fireEvent.click(within(first).getByText('删除'));
+    // The second card still shows a, b, c: its "b" stood at index 1, which now holds "c".
+    fireEvent.click(within(second).getByText('b-notes'));
+    type(second, '输入内容', 'b-changed');
+    fireEvent.click(within(second).getByText('保存'));
+    expect(stored(PAGE_LIST).map((goal: { notes: string }) => goal.notes)).toEqual(['b-changed', 'c-notes']);
+  });
+
   it('keeps stored elements that are not goals through a save', () => {
     localStorage.setItem(PAGE_LIST, JSON.stringify(['legacy', { name: 'a', notes: 'n', time: 1 }]));
     const box = renderCard({});
