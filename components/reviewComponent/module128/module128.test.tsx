@@ -240,6 +240,20 @@ describe('the card root', () => {
   });
 });
 
+describe('a bad configuration', () => {
+  it.each([
+    ['records of the wrong kind', { cardBox: 'x', decIcon: 5, cardTitle: [], addBtn: null, title: 7, noDataImg: {}, saveBtn: 'y' }],
+    ['a style number as text', { styleType: '2', parentId: { id: 1 }, order: 'first' }],
+    ['absurd spacings', { leftPadding: 1e400, rightPadding: Number.NaN }],
+  ])('with %s still renders and opens the dialog', (_, configs) => {
+    const box = renderCard(configs);
+    const opener = box.querySelector('[aria-label="添加待办"]') ?? box.querySelector('.btnMain');
+    expect(opener).not.toBeNull();
+    fireEvent.click(opener as Element);
+    expect(box.querySelector('.modal')).not.toBeNull();
+  });
+});
+
 describe('flex placement (style 2)', () => {
   it('moves into the container with its order 200 ms after the first render, and back out when it leaves', () => {
     const container = document.createElement('div');

@@ -93,6 +93,25 @@ describe('the card and its details page', () => {
   });
 });
 
+describe('a bad configuration', () => {
+  it.each([
+    [
+      'records of the wrong kind',
+      { bannerBox: 'x', editBox: 3, detailHeaderBox: [], dialogBackIcon: 5, addButton: null, detailHeaderText: 'y' },
+    ],
+    ['a theme and header image of the wrong kind', { theme: { color: 'red' }, headerImg: 12 }],
+    ['a header image with another scheme', { headerImg: 'javascript:alert(1)', isShowBanner: 'yes' }],
+  ])('with %s still renders the card, the details and the edit page', (_, configs) => {
+    seed([medal(1, { type: 42, title: { text: 'x' }, finishTime: 7, finishNum: {} }), 'not a medal', null]);
+    const wall = renderWall(configs);
+    fireEvent.click(wall.q.getByText('查看全部'));
+    expect(wall.detailsMedals()).toHaveLength(1);
+    fireEvent.click(wall.q.getByText('添加勋章'));
+    expect(wall.editPage()).not.toBeNull();
+    expect(wall.box.innerHTML).not.toContain('javascript:');
+  });
+});
+
 describe('the edit page', () => {
   const open = (wall: ReturnType<typeof renderWall>) => fireEvent.click(wall.q.getAllByText('添加成就')[0]);
   const field = (wall: ReturnType<typeof renderWall>, placeholder: string) =>
