@@ -152,7 +152,10 @@ test.describe('medal wall', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a memorial medal shows its title in lines, and only the details page shows with the banner switch', async ({ page, pageErrors }) => {
+  test('a memorial medal shows its title in lines, and only the details page shows with the banner switch', async ({
+    page,
+    pageErrors,
+  }) => {
     await openCards(page, [{ name: 'module85', isShowBanner: true }]);
     const details = page.locator('.detailsPage');
     await expect(details).toBeVisible();

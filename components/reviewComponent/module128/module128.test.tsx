@@ -244,7 +244,7 @@ describe('a bad configuration', () => {
   it.each([
     ['records of the wrong kind', { cardBox: 'x', decIcon: 5, cardTitle: [], addBtn: null, title: 7, noDataImg: {}, saveBtn: 'y' }],
     ['a style number as text', { styleType: '2', parentId: { id: 1 }, order: 'first' }],
-    ['absurd spacings', { leftPadding: 1e400, rightPadding: Number.NaN }],
+    ['absurd spacings', { leftPadding: Number.POSITIVE_INFINITY, rightPadding: Number.NaN }],
   ])('with %s still renders and opens the dialog', (_, configs) => {
     const box = renderCard(configs);
     const opener = box.querySelector('[aria-label="添加待办"]') ?? box.querySelector('.btnMain');
