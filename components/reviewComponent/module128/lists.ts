@@ -1,0 +1,143 @@
+/**
+ * The card's two lists, each one JSON array kept as plain text under its own
+ * local-storage key. Reads never throw: a missing, unreadable or non-list item
+ * reads as an empty list. Elements that are not records stay in the stored list
+ * untouched (the card shows only records), so a write never drops them.
+ */
+
+/** Goals of style 1, in the order of their adding. */
+export const PAGE_LIST = 'module317_page_list';
+/** Entries of the style-2 checklist. */
+export const TODO_LIST = 'module128_style2_todoList';
+/** Where an item that could not be read is kept before a write replaces it. */
+export const UNREADABLE_SUFFIX = '_unreadable';
+
+export interface Goal {
+  name?: unknown;
+  notes?: unknown;
+  time?: unknown;
+  [field: string]: unknown;
+}
+
+export interface TodoEntry {
+  id?: unknown;
+  name?: unknown;
+  status?: unknown;
+  [field: string]: unknown;
+}
+
+type LocalStore = Window['localStorage'];
+
+function localStore(): LocalStore | undefined {
+  try {
+    if (typeof window === 'undefined') return undefined;
+    return window.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+interface StoredList {
+  list: unknown[];
+  /** The item's text when it held something that is not a JSON list. */
+  unreadable?: string;
+}
+
+function readStored(key: string): StoredList {
+  let text: string | null = null;
+  try {
+    text = localStore()?.getItem(key) ?? null;
+  } catch (error) {
+    console.warn('cannot read list', key, error);
+    return { list: [] };
+  }
+  if (text === null || text === '') return { list: [] };
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (Array.isArray(parsed)) return { list: parsed };
+  } catch {
+    // reported below
+  }
+  console.warn('unreadable list', key);
+  return { list: [], unreadable: text };
+}
+
+/** The stored list; anything that is not a JSON list reads as empty. */
+export function readList(key: string): unknown[] {
+  return readStored(key).list;
+}
+
+/**
+ * A key under which nothing is stored yet, for keeping an unreadable item aside:
+ * the item's own key with a suffix, and a number after it when that is taken.
+ */
+export function asideKey(store: Pick<LocalStore, 'getItem'>, key: string): string {
+  const base = `${key}${UNREADABLE_SUFFIX}`;
+  if (store.getItem(base) === null) return base;
+  for (let n = 2; ; n += 1) {
+    const candidate = `${base}_${n}`;
+    if (store.getItem(candidate) === null) return candidate;
+  }
+}
+
+/**
+ * Stores a whole list; false when it could not be stored (storage full or
+ * unavailable), in which case the stored item is as it was. An item that could
+ * not be read is first kept aside under a key of its own that held nothing, so
+ * replacing it loses nothing and no other stored item is overwritten.
+ */
+export function writeList(key: string, list: unknown[]): boolean {
+  const store = localStore();
+  if (!store) return false;
+  let text: string;
+  try {
+    text = JSON.stringify(list);
+  } catch (error) {
+    console.warn('cannot encode list', key, error);
+    return false;
+  }
+  try {
+    const { unreadable } = readStored(key);
+    if (unreadable !== undefined) store.setItem(asideKey(store, key), unreadable);
+    store.setItem(key, text);
+    return true;
+  } catch (error) {
+    console.warn('cannot write list', key, error);
+    return false;
+  }
+}
+
+/** A stored value as display text: texts and numbers as they are, anything else as nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Where an element that was shown at `index` stands in the list now: at its
+ * index when it is still there, else at its first equal copy, else -1. The list
+ * is read afresh before every write, so another card of the page may have moved
+ * the element; an index alone could then name a different one.
+ */
+export function locate(list: unknown[], index: number, original: unknown): number {
+  if (index >= 0 && index < list.length && sameValue(list[index], original)) return index;
+  return list.findIndex((element) => sameValue(element, original));
+}
+
+/** A checklist entry is done when its status is 1 (also the text "1"). */
+export function isDone(entry: TodoEntry): boolean {
+  return Number(entry.status) === 1;
+}
