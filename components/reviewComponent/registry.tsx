@@ -14,7 +14,7 @@ export const DynamicComponents = {
   header2: null,
   module170: null,
   module171: null,
-  module172: null,
+  module172: () => import('./module172'),
   module128: null,
   module85: null,
   module106: null,
