@@ -13,7 +13,7 @@ type CardModule = { default: ComponentType<CardProps> };
 export const DynamicComponents = {
   header2: null,
   module170: null,
-  module171: null,
+  module171: () => import('./module171'),
   module172: () => import('./module172'),
   module128: null,
   module85: null,
