@@ -12,7 +12,7 @@ type CardModule = { default: ComponentType<CardProps> };
  */
 export const DynamicComponents = {
   header2: null,
-  module170: null,
+  module170: () => import('./module170'),
   module171: () => import('./module171'),
   module172: () => import('./module172'),
   module128: null,
