@@ -151,3 +151,130 @@ test.describe('sign-in task after a rewarded video', () => {
     });
   }
 });
+
+test.describe('daily sport tasks', () => {
+  const rowOf = (page: Page, title: string) => page.locator('.module171 .taskRow').filter({ hasText: title });
+
+  test('one count-down at a time, reported at 00:00, paid and re-read; the day is initialised once', async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    const device = new Device(request);
+    await page.clock.install({ time: new Date('2026-06-01T09:00:00+08:00') });
+    await openCards(page, device, [{ name: 'module171' }]);
+    const walk = rowOf(page, '晨间快走');
+    await expect(walk.locator('.duration')).toHaveText('3分钟');
+    await expect(walk.locator('.count')).toHaveText('0/3');
+    await expect(rowOf(page, '全身拉伸').locator('.duration')).toHaveText('6分钟');
+
+    await walk.locator('.btnStart').click();
+    await expect(walk.locator('.timeBadge')).toHaveText('03:00');
+    await page.clock.runFor(1000);
+    await expect(walk.locator('.timeBadge')).toHaveText('02:59');
+    await rowOf(page, '花样跳绳').locator('.btnStart').click();
+    await expect(toast(page)).toHaveText('请先完成正在运动的项目');
+
+    await page.clock.runFor(178_000);
+    await expect(walk.locator('.timeBadge')).toHaveText('00:01');
+    expect(await device.calls('task/finishTask')).toEqual([]);
+    await page.clock.runFor(1000);
+    await expect(toast(page)).toHaveText('恭喜获得10金币');
+    await expect(walk.locator('.count')).toHaveText('1/3');
+    await expect(walk.locator('.segment.filled')).toHaveCount(1);
+    await expect(walk.locator('.btnStart')).toHaveText('开始运动');
+    expect(await device.calls('task/finishTask')).toEqual([{ taskId: 1 }]);
+
+    // A second visit the same day asks for the list only.
+    await page.reload();
+    await expect(walk.locator('.count')).toHaveText('1/3');
+    expect(await device.calls('task/initRecord')).toHaveLength(1);
+    expect(await device.calls('task/getTaskList')).toHaveLength(3);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a used-up task waits for tomorrow, and a refused report pays nothing', async ({ page, request, pageErrors }) => {
+    const device = new Device(request);
+    await device.control('setTask', { taskId: 5, finishNumToday: 1 });
+    await page.clock.install({ time: new Date('2026-06-01T09:00:00+08:00') });
+    await openCards(page, device, [{ name: 'module171' }]);
+    const ride = rowOf(page, '骑行时光');
+    await ride.locator('.btnDone').click();
+    await expect(toast(page)).toHaveText('该任务今日次数已达上限，请明天再来');
+    await expect(page.locator('.module171 .btnRunning')).toHaveCount(0);
+
+    await breakEndpoint(page, 'task/finishTask', 'refuse');
+    const walk = rowOf(page, '晨间快走');
+    await walk.locator('.btnStart').click();
+    await page.clock.runFor(180_000);
+    await expect(toast(page)).toHaveText('系统繁忙，请稍后重试');
+    await expect(walk.locator('.btnStart')).toBeVisible();
+    await expect(walk.locator('.count')).toHaveText('0/3');
+    expect(await device.calls('task/getTaskList')).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('walk to earn', () => {
+  const tile = (page: Page, desc: string) => page.locator('.module170 .tile').filter({ hasText: desc });
+
+  test('a reached target is claimed through a video, once, and then shows claimed', async ({ page, request, pageErrors }) => {
+    const device = new Device(request);
+    await device.control('setSteps', { steps: 3000 });
+    await openCards(page, device, [{ name: 'module170' }]);
+    await expect(page.locator('.module170 .tile .btn')).toHaveText(['领取', '领取', '未达成', '未达成']);
+    await tile(page, '8000步').locator('.btn').click();
+    await expect(toast(page)).toHaveText('请先运动获取步数');
+
+    await tile(page, '3000步').locator('.btn').click();
+    await expect(page.locator('.claimModal .modalNum')).toHaveText('30');
+    await page.locator('.claimBtn span').click();
+    await expect(page.locator('.claimModal')).toHaveCount(0);
+    await expect(toast(page)).toHaveText('恭喜获得30金币');
+    await expect(tile(page, '3000步').locator('.btn')).toHaveText('已领取');
+    await expect(tile(page, '3000步').locator('.tick')).toBeVisible();
+    expect(await device.calls('pointsExchange/exchangePointsToCoins')).toEqual([{ positionId: 102, positionType: 1 }]);
+    expect((await device.state()).coins).toBe(30);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the step poll makes a target reachable without re-reading the targets', async ({ page, request, pageErrors }) => {
+    const device = new Device(request);
+    await device.control('setSteps', { steps: 2500 });
+    await page.clock.install({ time: new Date('2026-06-01T09:00:00+08:00') });
+    await openCards(page, device, [{ name: 'module170' }]);
+    await expect(tile(page, '3000步').locator('.btn')).toHaveText('未达成');
+    await device.control('setSteps', { steps: 3000 });
+    await page.clock.runFor(10_000);
+    await expect(tile(page, '3000步').locator('.btn')).toHaveText('领取');
+    expect(await device.calls('pointsExchange/getList')).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  const outcomes: [string, AdOutcome, 'refuse' | undefined, string | undefined, string][] = [
+    ['a video closed before its reward exchanges nothing', 'closedEarly', undefined, undefined, '领取'],
+    ['a video that never loads exchanges all the same', 'alwaysFail', undefined, '恭喜获得10金币', '已领取'],
+    ['a refused exchange says the system is busy', 'rewarded', 'refuse', '系统繁忙，请稍后重试', '领取'],
+  ];
+  for (const [title, outcome, fault, message, label] of outcomes) {
+    test(title, async ({ page, request, pageErrors }) => {
+      const device = new Device(request);
+      await device.control('setSteps', { steps: 1500 });
+      if (fault) await breakEndpoint(page, 'pointsExchange/exchangePointsToCoins', fault);
+      await openCards(page, device, [{ name: 'module170' }], outcome);
+      await tile(page, '1000步').locator('.btn').click();
+      await page.locator('.claimBtn span').click();
+      await expect(page.locator(`#${LOADING_ID}`)).toHaveText('视频加载中...');
+      await expect(page.locator(`#${LOADING_ID}`)).toHaveCount(0);
+      if (message) await expect(toast(page)).toHaveText(message);
+      else {
+        await expect.poll(() => page.evaluate(() => (window as unknown as HostSimWindow).__hostSim!.callsOf('showAd').length)).toBe(1);
+        await page.waitForTimeout(600);
+        await expect(toast(page)).toHaveCount(0);
+        expect(await device.calls('pointsExchange/exchangePointsToCoins')).toEqual([]);
+      }
+      await expect(tile(page, '1000步').locator('.btn')).toHaveText(label);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
