@@ -5,7 +5,8 @@ import { LOADING_ID } from '../utils/pageScripts/loading';
 import { TOAST_CLASS } from '../utils/pageScripts/toast';
 import { DEBUG_PHEAD } from '../utils/settings';
 import { devPageUrl } from './support/devPages';
-import { DEV_HOST_ORIGIN } from './support/pages';
+import { DEV_HOST_ORIGIN, type Mode } from './support/pages';
+import { debugDeviceId } from './support/sign';
 import { expect, test } from './support/test';
 
 const CASH = '/tool-cash-service/api/cash/activity/step';
@@ -22,9 +23,15 @@ interface LoggedRequest {
  * the stand-in's per-device state keeps parallel tests apart.
  */
 class Device {
-  readonly id = `coin-${randomUUID()}`;
+  constructor(
+    private readonly api: APIRequestContext,
+    readonly id = `coin-${randomUUID()}`,
+  ) {}
 
-  constructor(private readonly api: APIRequestContext) {}
+  /** The identity the simulated host hands out for this device; the debug device is the host's own. */
+  get phead(): Record<string, unknown> | undefined {
+    return this.id === debugDeviceId() ? undefined : { ...DEBUG_PHEAD, phoneid: this.id };
+  }
 
   async control(action: string, fields: Record<string, unknown> = {}) {
     const answer = await this.api.post(`${DEV_HOST_ORIGIN}/__devhost/control`, { data: { action, deviceId: this.id, ...fields } });
@@ -42,16 +49,16 @@ class Device {
   }
 }
 
-async function openCards(page: Page, device: Device, configs: unknown[], adOutcome: AdOutcome = 'rewarded') {
+async function openCards(page: Page, device: Device, configs: unknown[], adOutcome: AdOutcome = 'rewarded', mode: Mode = 'http') {
   await page.addInitScript(
     ([given, phead, outcome]) => {
       const w = window as unknown as HostSimWindow & Record<string, unknown>;
       w.__devPageProps = given;
       w.__hostSimConfig = { phead, adOutcome: outcome, timing: { adStepDelay: 200 } };
     },
-    [{ pageInfo: {}, configs, isDebug: true, position: null, query: {} }, { ...DEBUG_PHEAD, phoneid: device.id }, adOutcome] as const,
+    [{ pageInfo: {}, configs, isDebug: true, position: null, query: {} }, device.phead, adOutcome] as const,
   );
-  await page.goto(devPageUrl('http', 'page', 'hostPanel=0'));
+  await page.goto(devPageUrl(mode, 'page', 'hostPanel=0'));
 }
 
 /** Answers one cash endpoint of this page as a failing service would; other pages are not touched. */
@@ -107,6 +114,20 @@ test.describe('daily sign-in strip', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+
+  test('signs in from the export opened over file://, as the host opens it', async ({ page, request, pageErrors }) => {
+    // Over file:// the fixture's host simulator starts before any config of the test, so this plays the debug device.
+    const device = new Device(request, debugDeviceId());
+    await device.control('setSign', { signNum: 0, continuitySignSum: 0, isSign: 0 });
+    const coinsBefore = (await device.state()).coins;
+    await openCards(page, device, [{ name: 'module172', styleType: 1 }], 'rewarded', 'file');
+    const card = page.locator('.module172');
+    await expect(card.locator('.day.next .dayLabel')).toHaveText('第1天');
+    await card.locator('.signBtn').click();
+    await expect(card.locator('.streak')).toHaveText('已连续签到1天');
+    expect((await device.state()).coins - coinsBefore).toBe(8);
+    expect(pageErrors).toEqual([]);
+  });
 
   test('a query that is never answered leaves the card out', async ({ page, request, pageErrors }) => {
     const device = new Device(request);
