@@ -6,7 +6,9 @@ import { devPageUrl } from './support/devPages';
 import { EXPORT_DIR, MODES, PAGE_IDS, pageUrl } from './support/pages';
 import { expect, test } from './support/test';
 
-const BUILT = new Set(['module1', 'module2', 'module128', 'module85']);
+const BUILT = new Set(['module1', 'module2', 'module128', 'module85', 'module170', 'module171', 'module172']);
+/** Cards whose root element carries their key as a class. */
+const KEYED = new Set(['module170', 'module171', 'module172']);
 
 interface Entry {
   name: string;
@@ -44,6 +46,8 @@ for (const mode of MODES) {
           if (entry.name === 'module2') {
             const height = await card.evaluate((el) => el.getBoundingClientRect().height);
             expect(height).toBeCloseTo(entry.type === 1 ? (entry.distance ?? 12) : 0, 0);
+          } else if (KEYED.has(entry.name)) {
+            await expect(card).toHaveClass(new RegExp(`\\b${entry.name}\\b`));
           } else if (entry.name === 'module1') {
             await expect(card).toHaveText(entry.textConfig?.text ?? '标题');
           } else {

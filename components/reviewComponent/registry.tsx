@@ -12,9 +12,9 @@ type CardModule = { default: ComponentType<CardProps> };
  */
 export const DynamicComponents = {
   header2: null,
-  module170: null,
-  module171: null,
-  module172: null,
+  module170: () => import('./module170'),
+  module171: () => import('./module171'),
+  module172: () => import('./module172'),
   module128: () => import('./module128'),
   module85: () => import('./module85'),
   module106: null,

@@ -1,0 +1,180 @@
+import { useEffect, useRef, useState } from 'react';
+import Modal from '@/components/common/modal';
+import {
+  BUSY_TEXT,
+  CASH_PATH,
+  cashRequest,
+  coinToastText,
+  isRecord,
+  numberOf,
+  POSITION_40,
+  runRewardedVideo,
+  showToast,
+  textOf,
+} from '@/utils/ActivityTask';
+import { BuriedPoint } from '@/utils/buriedPoint';
+import { cssUrl } from '@/utils/cssValue';
+import { images } from '@/utils/moduleConfig/allModule/module170';
+import { MethodType } from '@/utils/request';
+import Subscription from '@/utils/Subscription';
+import { utils } from '@/utils/utils';
+import type { CardProps } from '../types';
+import styles from './style.module.css';
+
+export const TARGETS_PATH = `${CASH_PATH}/pointsExchange/getList`;
+export const STEPS_PATH = `${CASH_PATH}/pointsAccumulate/getPointsList`;
+export const EXCHANGE_PATH = `${CASH_PATH}/pointsExchange/exchangePointsToCoins`;
+
+/** Today's steps are read again this often, for as long as the card stands. */
+export const STEP_POLL_MS = 10000;
+
+/** One step target of the service. */
+export interface StepTarget {
+  positionDesc?: unknown;
+  addCoinsValue?: unknown;
+  requireValue?: unknown;
+  positionId?: unknown;
+  hasReceiveToday?: unknown;
+}
+
+export type TileState = 'below' | 'reached' | 'claimed';
+
+const LABELS: Record<TileState, string> = { below: '未达成', reached: '领取', claimed: '已领取' };
+
+/**
+ * The target whose dialog was opened last, for the whole page: the exchange
+ * after the video names it, whichever card's video pays.
+ */
+let CURRENT_TASK_ID: unknown;
+
+/** A claimed target stays claimed whatever the steps; without a step count nothing is reached. */
+export function tileState(target: StepTarget, step: number | undefined): TileState {
+  if (target.hasReceiveToday === true) return 'claimed';
+  const need = numberOf(target.requireValue);
+  return step !== undefined && need !== undefined && need <= step ? 'reached' : 'below';
+}
+
+function track(state: string): void {
+  BuriedPoint.saLog('app_activity', { activity_name: '首页', activity_state: state });
+}
+
+/** Walk-to-earn card: step targets that turn into coins after a rewarded video. */
+export default function Module170(_props: CardProps) {
+  const [taskList, setTaskList] = useState<StepTarget[]>([]);
+  const [step, setStep] = useState<number | undefined>(0);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [coin, setCoin] = useState<unknown>(0);
+
+  // Built once: the debounce windows must outlive re-renders, and they use only state setters.
+  const [actions] = useState(() => {
+    const getPointsList = async () => {
+      const outcome = await cashRequest({ url: TARGETS_PATH, data: { positionType: 1 } });
+      // Entries that are no record keep their place as empty tiles, so the service's order holds.
+      if (outcome.kind === 'accepted' && Array.isArray(outcome.data)) {
+        setTaskList(outcome.data.map((target: unknown) => (isRecord(target) ? (target as StepTarget) : {})));
+      }
+    };
+    const getTodayStep = async () => {
+      const outcome = await cashRequest({ url: STEPS_PATH, method: MethodType.GET });
+      if (outcome.kind === 'failed') return;
+      // A refusal carries no step count: nothing counts as reached until a later read.
+      const data = outcome.kind === 'accepted' ? outcome.data : outcome.answer;
+      setStep(isRecord(data) ? numberOf(data.accumulateNum) : undefined);
+    };
+    const stepChangeCoin = utils.debounce(
+      async () => {
+        const outcome = await cashRequest({ url: EXCHANGE_PATH, data: { positionId: CURRENT_TASK_ID, positionType: 1 } });
+        setModalVisible(false);
+        if (outcome.kind === 'failed') return;
+        if (outcome.kind === 'refused') {
+          showToast(BUSY_TEXT);
+          return;
+        }
+        showToast(coinToastText(outcome.data));
+        void getPointsList();
+        Subscription.init().executeEvent();
+      },
+      2000,
+      true,
+    );
+    const watchAd = utils.debounce(
+      () => {
+        track('领取弹窗点击领取');
+        setModalVisible(false);
+        runRewardedVideo(POSITION_40, () => stepChangeCoin());
+      },
+      1000,
+      true,
+    );
+    return { getPointsList, getTodayStep, watchAd };
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void actions.getPointsList();
+      void actions.getTodayStep();
+    }
+    const poll = setInterval(() => void actions.getTodayStep(), STEP_POLL_MS);
+    return () => clearInterval(poll);
+  }, [actions]);
+
+  const handleBtn = (target: StepTarget) => {
+    if (tileState(target, step) === 'reached') {
+      CURRENT_TASK_ID = target.positionId;
+      setCoin(target.addCoinsValue);
+      track('领取弹窗展示');
+      setModalVisible(true);
+    } else {
+      showToast('请先运动获取步数');
+    }
+    track('走路赚金币点击');
+  };
+
+  const closeModal = () => {
+    setModalVisible(false);
+    track('领取弹窗点击关闭');
+  };
+
+  return (
+    <div className={`${styles.main} module170`} style={{ backgroundImage: cssUrl(images.cardBg) }}>
+      <div className={styles.title}>健行金匣</div>
+      <div className={styles.tiles}>
+        {taskList.map((target, index) => {
+          const state = tileState(target, step);
+          const claimed = state === 'claimed';
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the service's order is the tiles' identity; ids may repeat or be missing
+            <div key={index} className={`${styles.tile} tile ${claimed ? `${styles.claimed} claimed` : ''}`}>
+              <div className={`${styles.desc} desc`}>{textOf(target.positionDesc)}</div>
+              <div className={styles.coinBox}>
+                <img className={styles.coin} src={images.tileCoin} alt="" />
+                {claimed ? (
+                  <img className={`${styles.tick} tick`} src={images.claimedTick} alt="" />
+                ) : (
+                  <span className={`${styles.badge} badge`}>{textOf(target.addCoinsValue)}</span>
+                )}
+              </div>
+              <div className={`${styles.btn} ${styles[state]} btn ${state}`} onClick={() => handleBtn(target)}>
+                {LABELS[state]}
+              </div>
+            </div>
+          );
+        })}
+      </div>
+      <Modal show={modalVisible}>
+        <div className={`${styles.modalMain} claimModal`} style={{ backgroundImage: cssUrl(images.modalBg) }}>
+          <div className={styles.modalTitle}>获得金币</div>
+          <img className={styles.modalCoin} src={images.modalCoin} alt="" />
+          <div className={`${styles.modalNum} modalNum`}>{textOf(coin)}</div>
+          <div className={`${styles.claimBtn} claimBtn`} onClick={() => actions.watchAd()}>
+            <img className={styles.videoIcon} src={images.videoIcon} alt="" />
+            <span>点击领取</span>
+          </div>
+        </div>
+        <img className={`${styles.close} closeModal`} src={images.closeIcon} alt="关闭" onClick={closeModal} />
+      </Modal>
+    </div>
+  );
+}

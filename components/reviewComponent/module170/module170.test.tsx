@@ -1,0 +1,220 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AdEvent, AdStatus, AdUtils } from '@/utils/adUtil';
+import { AppInfo } from '@/utils/appInfo';
+import { BuriedPoint } from '@/utils/buriedPoint';
+import { LOADING_ID } from '@/utils/loading';
+import Subscription from '@/utils/Subscription';
+import { BRIDGE_FUNCTION_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
+import { TOAST_CLASS } from '@/utils/toast';
+import Module170, { STEP_POLL_MS, tileState } from './index';
+
+const g = globalThis as unknown as Record<string, unknown>;
+type Body = unknown | Error;
+
+function service(answers: Record<string, Body[]>) {
+  const fetchMock = vi.fn(async (address: string, _init: RequestInit) => {
+    const name = new URL(address).pathname.split('/').pop() ?? '';
+    const queue = answers[name] ?? [new TypeError('no such endpoint')];
+    const body = queue.length > 1 ? queue.shift() : queue[0];
+    if (body instanceof Error) throw body;
+    return new Response(JSON.stringify(body));
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  const sent = (name: string) =>
+    fetchMock.mock.calls
+      .filter(([address]) => address.endsWith(`/${name}`))
+      .map(([, init]) => (init.body === undefined ? init.method : JSON.parse(String(init.body)).data));
+  return { sent };
+}
+
+const ok = (data?: unknown) => ({ success: true, code: 0, msg: '成功', data });
+const refused = { success: false, code: -1, msg: '服务繁忙' };
+const toastText = () => [...document.querySelectorAll(`.${TOAST_CLASS}`)].map((box) => box.textContent).join('|');
+const events = () => BuriedPoint.listLog.map((event) => event.params.activity_state);
+const emit = (status: AdStatus) => act(() => (g.sdkAdListener as (event: AdEvent) => void)({ position: '40', status }));
+
+const target = (positionId: number, requireValue: number, hasReceiveToday = false) => ({
+  positionId,
+  positionDesc: `${requireValue}步`,
+  addCoinsValue: requireValue / 100,
+  requireValue,
+  hasReceiveToday,
+});
+const TARGETS = [target(1, 1000), target(2, 3000), target(3, 5000, true)];
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function mount() {
+  const view = render(<Module170 configs={{ name: 'module170' }} />);
+  await flush();
+  return view;
+}
+
+const labels = (container: HTMLElement) => [...container.querySelectorAll('.tile .btn')].map((button) => button.textContent);
+const tap = (container: HTMLElement, index: number) => fireEvent.click(container.querySelectorAll('.tile .btn')[index]);
+
+let hostCalls: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  AppInfo.mAppInfo = new AppInfo();
+  AppInfo.phead = { ...DEBUG_PHEAD };
+  AppInfo.adHead = { ...DEBUG_ADHEAD };
+  BuriedPoint.listLog = [];
+  vi.spyOn(BuriedPoint, 'commitListSaLog').mockImplementation(() => {});
+  hostCalls = [];
+  g[BRIDGE_FUNCTION_GLOBAL] = (method: string) => {
+    hostCalls.push(method);
+    return '';
+  };
+  AdUtils.mAdUtils = undefined;
+  AdUtils.adInfos.clear();
+});
+
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = '';
+  Subscription.observerList.length = 0;
+  AppInfo.mAppInfo = undefined;
+  delete g[BRIDGE_FUNCTION_GLOBAL];
+  delete g.sdkAdListener;
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('tile state', () => {
+  it.each([
+    [{ requireValue: 1000 }, 999, 'below'],
+    [{ requireValue: 1000 }, 1000, 'reached'],
+    [{ requireValue: '1000' }, 2500, 'reached'],
+    [{ requireValue: 1000, hasReceiveToday: true }, 5000, 'claimed'],
+    [{ requireValue: 1000 }, undefined, 'below'],
+    [{}, 5000, 'below'],
+    [{ requireValue: 'lots' }, 5000, 'below'],
+  ])('%j with %s steps is %s', (fields, step, state) => {
+    expect(tileState(fields, step)).toBe(state);
+  });
+});
+
+describe('steps and targets', () => {
+  it('draws the targets in order and lets the poll, not a re-read, reach the next target', async () => {
+    const { sent } = service({
+      getList: [ok(TARGETS)],
+      getPointsList: [ok({ accumulateNum: 2500 }), ok({ accumulateNum: 3000 })],
+    });
+    const { container } = await mount();
+    expect([...container.querySelectorAll('.tile .desc')].map((desc) => desc.textContent)).toEqual(['1000步', '3000步', '5000步']);
+    expect(labels(container)).toEqual(['领取', '未达成', '已领取']);
+    expect(container.querySelectorAll('.tile .tick')).toHaveLength(1);
+    await flush(STEP_POLL_MS);
+    expect(labels(container)).toEqual(['领取', '领取', '已领取']);
+    expect(sent('getList')).toEqual([{ positionType: 1, phead: {} }]);
+    expect(sent('getPointsList')).toEqual(['GET', 'GET']);
+  });
+
+  it.each([
+    ['a refusal leaves no step count', refused, ['未达成', '未达成', '已领取']],
+    ['a lost answer keeps the last count', new TypeError('offline'), ['领取', '未达成', '已领取']],
+  ])('%s', async (_, later, expected) => {
+    service({ getList: [ok(TARGETS)], getPointsList: [ok({ accumulateNum: 2500 }), later] });
+    const { container } = await mount();
+    await flush(STEP_POLL_MS);
+    expect(labels(container)).toEqual(expected);
+  });
+
+  it.each([[refused], [ok({ list: [] })], [new TypeError('offline')]])('draws no tile for a target answer %j', async (answer) => {
+    service({ getList: [answer], getPointsList: [ok({ accumulateNum: 2500 })] });
+    const { container } = await mount();
+    expect(container.querySelectorAll('.tile')).toHaveLength(0);
+    expect(container.textContent).toContain('健行金匣');
+  });
+});
+
+describe('claiming', () => {
+  async function claimFirst(exchange: Body[]) {
+    const api = service({
+      getList: [ok(TARGETS), ok([target(1, 1000, true), ...TARGETS.slice(1)])],
+      getPointsList: [ok({ accumulateNum: 2500 })],
+      exchangePointsToCoins: exchange,
+    });
+    const refresh = vi.fn();
+    Subscription.init().addEvent(refresh);
+    const view = await mount();
+    tap(view.container, 0);
+    expect(view.container.querySelector('.claimModal .modalNum')?.textContent).toBe('10');
+    fireEvent.click(view.container.querySelector('.claimBtn')!);
+    expect(view.container.querySelector('.claimModal')).toBeNull();
+    expect(document.getElementById(LOADING_ID)?.textContent).toBe('视频加载中...');
+    return { ...api, ...view, refresh };
+  }
+
+  it('a tile below its target or claimed asks for steps, and every tap is counted', async () => {
+    service({ getList: [ok(TARGETS)], getPointsList: [ok({ accumulateNum: 2500 })] });
+    const { container } = await mount();
+    tap(container, 1);
+    expect(toastText()).toBe('请先运动获取步数');
+    tap(container, 2);
+    expect(container.querySelector('.claimModal')).toBeNull();
+    tap(container, 0);
+    fireEvent.click(container.querySelector('.closeModal')!);
+    expect(container.querySelector('.claimModal')).toBeNull();
+    expect(events()).toEqual(['走路赚金币点击', '走路赚金币点击', '领取弹窗展示', '走路赚金币点击', '领取弹窗点击关闭']);
+  });
+
+  it('a reward reported twice exchanges the opened target once, then shows it claimed', async () => {
+    const { container, sent, refresh } = await claimFirst([ok({ addCoinNums: 10 })]);
+    emit(AdStatus.AdLoadSuccess);
+    expect(hostCalls).toContain('showAd');
+    expect(document.getElementById(LOADING_ID)).toBeNull();
+    emit(AdStatus.AdGetAward);
+    emit(AdStatus.AdGetAward);
+    await flush();
+    expect(sent('exchangePointsToCoins')).toEqual([{ positionId: 1, positionType: 1, phead: {} }]);
+    expect(toastText()).toBe('恭喜获得10金币');
+    expect(labels(container)[0]).toBe('已领取');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(events()).toContain('领取弹窗点击领取');
+  });
+
+  it('a video closed before its reward exchanges nothing', async () => {
+    const { sent } = await claimFirst([ok({ addCoinNums: 10 })]);
+    emit(AdStatus.AdLoadSuccess);
+    emit(AdStatus.AdShowSuccess);
+    emit(AdStatus.AdClose);
+    await flush(3000);
+    expect(sent('exchangePointsToCoins')).toEqual([]);
+    expect(toastText()).toBe('');
+  });
+
+  it('a video that never loads exchanges all the same, once', async () => {
+    const { sent } = await claimFirst([ok({ addCoinNums: 0 })]);
+    for (let i = 0; i < 6; i++) emit(AdStatus.AdLoadFailure);
+    await flush();
+    expect(document.getElementById(LOADING_ID)).toBeNull();
+    expect(sent('exchangePointsToCoins')).toHaveLength(1);
+    expect(toastText()).toBe('今日奖励已达上限');
+  });
+
+  it.each([
+    ['refused', refused, '系统繁忙，请稍后重试'],
+    ['unanswered', new TypeError('offline'), ''],
+  ])('an exchange %s re-reads nothing and fires nothing', async (_, answer, toast) => {
+    const { container, sent, refresh } = await claimFirst([answer]);
+    emit(AdStatus.AdLoadSuccess);
+    emit(AdStatus.AdGetAward);
+    await flush();
+    expect(toastText()).toBe(toast);
+    expect(sent('getList')).toHaveLength(1);
+    expect(labels(container)[0]).toBe('领取');
+    expect(refresh).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,202 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfo } from '@/utils/appInfo';
+import { BuriedPoint } from '@/utils/buriedPoint';
+import Subscription from '@/utils/Subscription';
+import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
+import { TOAST_CLASS } from '@/utils/toast';
+import Module171, { clockText, withDurations } from './index';
+
+type Body = unknown | Error;
+
+function service(answers: Record<string, Body[]>) {
+  const fetchMock = vi.fn(async (address: string, _init: RequestInit) => {
+    const name = new URL(address).pathname.split('/').pop() ?? '';
+    const queue = answers[name] ?? [new TypeError('no such endpoint')];
+    const body = queue.length > 1 ? queue.shift() : queue[0];
+    if (body instanceof Error) throw body;
+    return new Response(JSON.stringify(body));
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  const names = () => fetchMock.mock.calls.map(([address]) => new URL(address).pathname.split('/').pop());
+  const sent = (name: string) =>
+    fetchMock.mock.calls.filter(([address]) => address.endsWith(`/${name}`)).map(([, init]) => JSON.parse(String(init.body)).data);
+  return { names, sent };
+}
+
+const ok = (data?: unknown) => ({ success: true, code: 0, msg: '成功', data });
+const refused = { success: false, code: -1, msg: '服务繁忙' };
+const toastText = () => [...document.querySelectorAll(`.${TOAST_CLASS}`)].map((box) => box.textContent).join('|');
+const events = () => BuriedPoint.listLog.map((event) => [event.params.activity_state, event.params.object_string]);
+
+const task = (taskId: number, finishNumToday: number, taskTimesLimit: number) => ({
+  taskId,
+  taskTitle: `任务${taskId}`,
+  taskDesc: `说明${taskId}`,
+  addCoinsValue: taskId * 10,
+  finishNumToday,
+  taskTimesLimit,
+});
+const FIVE = [task(1, 0, 3), task(2, 0, 2), task(3, 2, 2), task(4, 1, 2), task(5, 0, 1)];
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function mount() {
+  const view = render(<Module171 configs={{ name: 'module171' }} />);
+  await flush();
+  return view;
+}
+
+const rows = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('.taskRow')];
+const control = (row: HTMLElement) => row.querySelector<HTMLElement>('.btnStart, .btnDone, .btnRunning')!;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 5, 1, 10, 0, 0) });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  AppInfo.mAppInfo = new AppInfo();
+  AppInfo.phead = { ...DEBUG_PHEAD };
+  AppInfo.adHead = { ...DEBUG_ADHEAD };
+  BuriedPoint.listLog = [];
+  vi.spyOn(BuriedPoint, 'commitListSaLog').mockImplementation(() => {});
+  localStorage.clear();
+});
+
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = '';
+  Subscription.observerList.length = 0;
+  AppInfo.mAppInfo = undefined;
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('count-down text', () => {
+  it.each([
+    [360, '06:00'],
+    [359, '05:59'],
+    [61, '01:01'],
+    [0, '00:00'],
+    [-5, '00:00'],
+    [6000, '100:00'],
+  ])('%i s → %s', (seconds, text) => {
+    expect(clockText(seconds)).toBe(text);
+  });
+});
+
+describe('task list of the service', () => {
+  it('gives each task its minutes by place, past five starting over', () => {
+    const list = withDurations([{}, {}, {}, {}, {}, {}, 'junk']);
+    expect(list?.map((item) => item.time)).toEqual([3, 10, 5, 6, 10, 3, 10]);
+  });
+
+  it.each([[null], [{ list: [] }], ['[]']])('takes %j as no list', (answer) => {
+    expect(withDurations(answer)).toBeUndefined();
+  });
+});
+
+describe('daily initialisation', () => {
+  it('initialises on the first mount of a day only, whatever it answers, and again after midnight', async () => {
+    const { names } = service({ initRecord: [refused], getTaskList: [ok(FIVE)] });
+    const first = await mount();
+    expect(rows(first.container)).toHaveLength(5);
+    first.unmount();
+    (await mount()).unmount();
+    expect(names()).toEqual(['initRecord', 'getTaskList', 'getTaskList']);
+    vi.setSystemTime(new Date(2026, 5, 2, 0, 0, 1));
+    await mount();
+    expect(names()).toEqual(['initRecord', 'getTaskList', 'getTaskList', 'initRecord', 'getTaskList']);
+  });
+});
+
+describe('rows', () => {
+  it('draws the controls, durations and progress of each task', async () => {
+    service({ initRecord: [ok()], getTaskList: [ok(FIVE)] });
+    const { container } = await mount();
+    const [firstRow, , thirdRow] = rows(container);
+    expect(firstRow.querySelector('.duration')?.textContent).toBe('3分钟');
+    expect(firstRow.querySelector('.reward')?.textContent).toBe('+10');
+    expect(firstRow.querySelector('.taskDesc')?.textContent).toBe('说明1');
+    expect(control(firstRow).textContent).toBe('开始运动');
+    expect(control(thirdRow).textContent).toBe('明天再来');
+    const fourth = rows(container)[3];
+    expect(fourth.querySelectorAll('.segment')).toHaveLength(2);
+    expect(fourth.querySelectorAll('.segment.filled')).toHaveLength(1);
+    expect(fourth.querySelector('.count')?.textContent).toBe('1/2');
+  });
+
+  it('keeps an absurd limit to a short bar', async () => {
+    service({ initRecord: [ok()], getTaskList: [ok([{ ...task(1, 0, 1e9) }, { ...task(2, 0, -3) }])] });
+    const { container } = await mount();
+    expect(rows(container)[0].querySelectorAll('.segment').length).toBeLessThanOrEqual(30);
+    expect(rows(container)[1].querySelectorAll('.segment')).toHaveLength(0);
+  });
+});
+
+describe('a run', () => {
+  it('counts down the fourth task from six minutes, reports it once at 00:00 and re-reads the list', async () => {
+    const after = FIVE.map((item) => (item.taskId === 4 ? { ...item, finishNumToday: 2 } : item));
+    const { sent } = service({ initRecord: [ok()], getTaskList: [ok(FIVE), ok(after)], finishTask: [ok({ addCoinNums: 40 })] });
+    const refresh = vi.fn();
+    Subscription.init().addEvent(refresh);
+    const { container } = await mount();
+    fireEvent.click(control(rows(container)[3]));
+    expect(container.querySelector('.btnRunning .timeBadge')?.textContent).toBe('06:00');
+    expect(events()).toEqual([
+      ['倒计时展示', '任务4'],
+      ['点击去完成', '任务4'],
+    ]);
+    await flush(1000);
+    expect(container.querySelector('.timeBadge')?.textContent).toBe('05:59');
+
+    fireEvent.click(control(rows(container)[0]));
+    expect(toastText()).toBe('请先完成正在运动的项目');
+
+    await flush(358_000);
+    expect(container.querySelector('.timeBadge')?.textContent).toBe('00:01');
+    expect(sent('finishTask')).toEqual([]);
+    await flush(1000);
+    expect(sent('finishTask')).toEqual([{ taskId: 4, phead: {} }]);
+    expect(toastText()).toBe('恭喜获得40金币');
+    expect(control(rows(container)[3]).textContent).toBe('明天再来');
+    expect(events().at(-1)).toEqual(['明日再来按钮展示', '任务4']);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await flush(5000);
+    expect(sent('finishTask')).toHaveLength(1);
+  });
+
+  it('a used-up task says so and starts nothing', async () => {
+    service({ initRecord: [ok()], getTaskList: [ok(FIVE)] });
+    const { container } = await mount();
+    fireEvent.click(control(rows(container)[2]));
+    expect(toastText()).toBe('该任务今日次数已达上限，请明天再来');
+    expect(container.querySelector('.btnRunning')).toBeNull();
+    expect(events()).toEqual([]);
+  });
+
+  it.each([
+    ['the limit reached', ok({ addCoinNums: 0 }), '今日奖励已达上限', 2, 1],
+    ['no coins named', ok({}), '恭喜获得0金币', 2, 1],
+    ['a refusal', refused, '系统繁忙，请稍后重试', 1, 0],
+    ['no answer', new TypeError('offline'), '', 1, 0],
+  ])('a finish with %s: toast %j', async (_, answer, toast, listReads, fired) => {
+    const { sent } = service({ initRecord: [ok()], getTaskList: [ok(FIVE)], finishTask: [answer] });
+    const refresh = vi.fn();
+    Subscription.init().addEvent(refresh);
+    const { container } = await mount();
+    fireEvent.click(control(rows(container)[0]));
+    await flush(180_000);
+    expect(toastText()).toBe(toast);
+    expect(sent('getTaskList')).toHaveLength(listReads);
+    expect(refresh).toHaveBeenCalledTimes(fired);
+    // Whatever came of it, the run is over and another may start.
+    expect(container.querySelector('.btnRunning')).toBeNull();
+    expect(events().map(([state]) => state)).not.toContain('明日再来按钮展示');
+  });
+});

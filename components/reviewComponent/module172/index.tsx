@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'react';
+import { CASH_PATH, cashRequest, isRecord, showToast, textOf } from '@/utils/ActivityTask';
+import { BuriedPoint } from '@/utils/buriedPoint';
+import { defaultConfig, type Module172Config } from '@/utils/moduleConfig/allModule/module172';
+import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
+import Subscription from '@/utils/Subscription';
+import { utils } from '@/utils/utils';
+import type { CardProps } from '../types';
+import { mergeSignInfo, readSignInfo, type SignInfo, type SignType } from './signInfo';
+import Style1 from './style1';
+import Style2 from './style2';
+
+export const QUERY_SIGN_PATH = `${CASH_PATH}/sign/querySignInfo`;
+export const SIGN_IN_PATH = `${CASH_PATH}/sign/signIn`;
+
+function track(state: string): void {
+  BuriedPoint.saLog('app_activity', { activity_name: '我的页面', activity_state: state });
+}
+
+const VIEWS: Record<string, { View: typeof Style1; signType: SignType }> = {
+  '1': { View: Style1, signType: 'ONE_SIGN' },
+  '2': { View: Style2, signType: 'TWO_SIGN' },
+};
+
+/** Daily sign-in: the week's strip or a one-line task, signed with the cash service. */
+export default function Module172({ configs }: CardProps) {
+  const config = mergeConfig<Module172Config>(defaultConfig, configs);
+  const choice = Object.hasOwn(VIEWS, String(config.styleType)) ? VIEWS[String(config.styleType)] : undefined;
+  const [signInfo, setSignInfo] = useState<SignInfo | undefined>(undefined);
+
+  // Built once, so the debounce window outlives re-renders; it touches only the state setter.
+  const [sign] = useState(() =>
+    utils.debounce(
+      async (signType: SignType) => {
+        track('点击签到');
+        const outcome = await cashRequest({ url: SIGN_IN_PATH, data: { signType } });
+        if (outcome.kind !== 'accepted') {
+          showToast('签到失败,请重试');
+          return;
+        }
+        setSignInfo((current) => mergeSignInfo(current ?? {}, outcome.data));
+        track(`连续签到${textOf(isRecord(outcome.data) ? outcome.data.continuitySignSum : undefined)}天`);
+        showToast('签到成功');
+        Subscription.init().executeEvent();
+      },
+      1000,
+      true,
+    ),
+  );
+
+  const queried = useRef(false);
+  useEffect(() => {
+    if (queried.current) return;
+    queried.current = true;
+    void cashRequest({ url: QUERY_SIGN_PATH, data: {} }).then((outcome) => {
+      // A refusal still draws the card, as one that knows nothing of the week.
+      if (outcome.kind === 'accepted') setSignInfo(readSignInfo(outcome.data));
+      else if (outcome.kind === 'refused') setSignInfo(readSignInfo(outcome.answer));
+    });
+  }, []);
+
+  if (!signInfo || !choice) return null;
+  const { View, signType } = choice;
+  return <View signInfo={signInfo} onSign={() => sign(signType)} />;
+}

@@ -1,0 +1,182 @@
+/**
+ * The coin cards' common ground with the cash service: how an answer is read
+ * (accepted, refused, or never came), the rewarded video that stands before a
+ * payout, the coin toast, and a callback-style client of the sport tasks.
+ *
+ * Loads in Node: nothing here touches `window` before a function is called.
+ */
+import { type AdPosition, AdUtils } from '@/utils/adUtil';
+import { Loading } from '@/utils/loading';
+import { type RequestConfig, request } from '@/utils/request';
+import Subscription from '@/utils/Subscription';
+import { Storage } from '@/utils/storage';
+import { Toast } from '@/utils/toast';
+import { utils } from '@/utils/utils';
+
+/** Ad position of every rewarded video of the coin cards. */
+export const POSITION_40 = '40';
+
+export const CASH_PATH = '/tool-cash-service/api/cash/activity/step';
+export const TASK_LIST_PATH = `${CASH_PATH}/task/getTaskList`;
+export const TASK_INIT_PATH = `${CASH_PATH}/task/initRecord`;
+export const TASK_FINISH_PATH = `${CASH_PATH}/task/finishTask`;
+
+/** Once-a-day flag of the task record initialisation, shared with the sport-task card. */
+export const TASK_INIT_KEY = 'module171_has_init';
+/** Until 23:59:59 of the day it was written. */
+export const END_OF_TODAY = '0n';
+
+export const VIDEO_LOADING_TEXT = '视频加载中...';
+/** A video load can take long; the overlay must still never lock the page for good. */
+export const VIDEO_LOADING_DURATION = 15000;
+
+export const BUSY_TEXT = '系统繁忙，请稍后重试';
+export const LIMIT_TEXT = '今日奖励已达上限';
+
+/** What became of one call to the cash service. */
+export type CashOutcome<T = unknown> =
+  { kind: 'accepted'; data: T | undefined } | { kind: 'refused'; answer: unknown } | { kind: 'failed' };
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A number from the service, which may write one as a text; anything else is none. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** A value from the service shown as text; records, lists and the like show nothing. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
+}
+
+/** The service marks a refusal with `code` -1. */
+export function isRefusal(answer: unknown): boolean {
+  return isRecord(answer) && (answer.code === -1 || answer.code === '-1');
+}
+
+/**
+ * Sends one call and tells its outcome. Any envelope that is not a success
+ * counts as a refusal, not only one with `code` -1: paying out on a refusal
+ * of another code would report a failure as a success. A call that could not
+ * be sent at all (no identity to sign with) counts as failed.
+ */
+export async function cashRequest<T = unknown>(config: RequestConfig<T>): Promise<CashOutcome<T>> {
+  let failedWith: { value: unknown } | undefined;
+  let value: unknown;
+  try {
+    value = await request<T>({
+      ...config,
+      fail: (answerOrError) => {
+        failedWith = { value: answerOrError };
+      },
+    });
+  } catch (error) {
+    console.error('CATCH-ERROR:', error, config.url);
+    return { kind: 'failed' };
+  }
+  // A refusal settles to the very answer handed to `fail`; a failed exchange settles to nothing.
+  if (failedWith) return value !== undefined && value === failedWith.value ? { kind: 'refused', answer: value } : { kind: 'failed' };
+  if (isRefusal(value)) return { kind: 'refused', answer: value };
+  return { kind: 'accepted', data: value as T | undefined };
+}
+
+/** The coins of an accepted payout: 0 when the answer names none. */
+function grantedCoins(data: unknown): { limitReached: boolean; coins: string } {
+  const value = isRecord(data) ? data.addCoinNums : undefined;
+  if (value === 0 || value === '0') return { limitReached: true, coins: '0' };
+  if (typeof value === 'number' && Number.isFinite(value)) return { limitReached: false, coins: String(value) };
+  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value)) return { limitReached: false, coins: value };
+  return { limitReached: false, coins: '0' };
+}
+
+/** The toast of an accepted payout: the day's limit, or the coins granted. */
+export function coinToastText(data: unknown): string {
+  const { limitReached, coins } = grantedCoins(data);
+  return limitReached ? LIMIT_TEXT : `恭喜获得${coins}金币`;
+}
+
+export function showToast(msg: string): void {
+  Toast.showToast({ msg });
+}
+
+/**
+ * The rewarded-video run: the overlay covers the page while the host loads,
+ * the video shows once loaded, and `pay` runs when the reward is earned or
+ * when the last load attempt failed (a video that cannot load must not hold
+ * the payout back). A video closed early, a failed show or a click pays
+ * nothing.
+ */
+export function runRewardedVideo(position: AdPosition, pay: () => void): void {
+  Loading.showLoading({ text: VIDEO_LOADING_TEXT, duration: VIDEO_LOADING_DURATION });
+  const ads = AdUtils.getIns();
+  ads.loadAd({
+    position,
+    successLoadBackCall: () => {
+      ads.showAd(position);
+      Loading.hideLoading();
+    },
+    failLoadBackCall: () => {
+      Loading.hideLoading();
+      pay();
+    },
+    successAwardCall: () => pay(),
+  });
+}
+
+export type TaskListCallback = (list: unknown) => void;
+
+function getTaskList(callback: TaskListCallback): void {
+  void cashRequest({ url: TASK_LIST_PATH, data: {} }).then((outcome) => {
+    callback(outcome.kind === 'accepted' ? outcome.data : []);
+  });
+}
+
+function initRecord(callback: TaskListCallback): void {
+  void cashRequest({ url: TASK_INIT_PATH }).then(() => getTaskList(callback));
+}
+
+function getPageTask(callback: TaskListCallback): void {
+  if (Storage.get(TASK_INIT_KEY) != null) {
+    getTaskList(callback);
+    return;
+  }
+  Storage.set(TASK_INIT_KEY, 1, { expires: END_OF_TODAY });
+  initRecord(callback);
+}
+
+function finishTask(taskId: unknown, callback: (data: unknown) => void): void {
+  Loading.showLoading({ text: '', duration: VIDEO_LOADING_DURATION });
+  void cashRequest({ url: TASK_FINISH_PATH, data: { taskId } }).then((outcome) => {
+    // A lost answer must not leave the page covered until the auto-hide.
+    Loading.hideLoading();
+    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'refused') {
+      showToast(BUSY_TEXT);
+      return;
+    }
+    showToast(coinToastText(outcome.data));
+    callback(outcome.data);
+    Subscription.init().executeEvent();
+  });
+}
+
+/** One window for the whole page: two cards with a video button share it. */
+const watchAd = utils.debounce((position: AdPosition, callback: () => void) => runRewardedVideo(position, callback), 1000, true);
+
+/** The task client of the cash service and the page's rewarded video before a sign-in. */
+export const ActivityTask = {
+  watchAd: watchAd as (position: AdPosition, callback: () => void) => void,
+  getTaskList,
+  initRecord,
+  getPageTask,
+  finishTask,
+};
+
+export default ActivityTask;
