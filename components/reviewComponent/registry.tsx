@@ -11,7 +11,7 @@ type CardModule = { default: ComponentType<CardProps> };
  * unknown one.
  */
 export const DynamicComponents = {
-  header2: null,
+  header2: () => import('./header2'),
   module170: null,
   module171: null,
   module172: null,
