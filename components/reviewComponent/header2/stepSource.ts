@@ -29,8 +29,15 @@ export function readUserStep(answer: unknown): number | undefined {
 
 /** One request to the step service: today's steps, or `undefined` without a usable answer. */
 export async function requestUserStep(): Promise<number | undefined> {
-  const answer = await request({ url: STEP_PATH, data: {} });
-  return readUserStep(answer);
+  try {
+    const answer = await request({ url: STEP_PATH, data: {} });
+    return readUserStep(answer);
+  } catch (error) {
+    // Only a missing identity gets here, before anything was sent; the styles
+    // fire this from timers and host callbacks, where a rejection would go unhandled.
+    console.log('CATCH-ERROR:', 'step request', error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
 }
 
 /**
