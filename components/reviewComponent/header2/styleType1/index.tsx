@@ -82,15 +82,15 @@ export default function StyleType1({ config }: HeaderStyleProps) {
       <div className={styles.ringArea} style={ringBorder ? { borderColor: ringBorder } : undefined}>
         <Text className={styles.title} config={labelConfig<TextConfig>(config.headerTite)} />
         <div className={styles.count} style={{ color: textColor }}>
-          <span className={styles.number}>{step}</span>
+          <span className={`${styles.number} number`}>{step}</span>
           <span className={styles.unit}>步</span>
         </div>
         <canvas id="canvas_1" ref={canvas} className={styles.canvas} width={CANVAS_WIDTH} height={CANVAS_HEIGHT} />
       </div>
       {config.isJump === true ? (
-        <div className={styles.footer} onClick={() => setShowPage(true)}>
+        <div className={`${styles.footer} footer`} onClick={() => setShowPage(true)}>
           <Text className={styles.footerTitle} config={labelConfig<TextConfig>(config.footerTitle)} />
-          <span className={styles.missing} style={{ color: textColor }}>
+          <span className={`${styles.missing} missing`} style={{ color: textColor }}>
             {missingSteps(target, step)}
           </span>
           <span className={styles.footerUnit} style={{ color: textColor }}>

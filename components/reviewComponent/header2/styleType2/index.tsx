@@ -106,8 +106,8 @@ export default function StyleType2({ config }: HeaderStyleProps) {
         <canvas id="canvas_2" ref={canvas} className={styles.canvas} width={CANVAS_WIDTH} height={CANVAS_HEIGHT} />
         <div className={styles.centre}>
           <Text className={styles.title} config={labelConfig<TextConfig>(config.headerTite)} />
-          <div className={styles.number}>{step}</div>
-          <div className={styles.target}>目标{target}</div>
+          <div className={`${styles.number} number`}>{step}</div>
+          <div className={`${styles.target} target`}>目标{target}</div>
         </div>
       </div>
       <div className={styles.values}>
