@@ -6,7 +6,7 @@ import { devPageUrl } from './support/devPages';
 import { EXPORT_DIR, MODES, PAGE_IDS, pageUrl } from './support/pages';
 import { expect, test } from './support/test';
 
-const BUILT = new Set(['module1', 'module2']);
+const BUILT = new Set(['module1', 'module2', 'header2']);
 
 interface Entry {
   name: string;
@@ -41,7 +41,10 @@ for (const mode of MODES) {
         await expect(cards).toHaveCount(built.length);
         for (const [index, entry] of built.entries()) {
           const card = cards.nth(index);
-          if (entry.name === 'module2') {
+          if (entry.name === 'header2') {
+            // Its styles have browser tests of their own; here it only has to hold its place.
+            await expect(card).toBeAttached();
+          } else if (entry.name === 'module2') {
             const height = await card.evaluate((el) => el.getBoundingClientRect().height);
             expect(height).toBeCloseTo(entry.type === 1 ? (entry.distance ?? 12) : 0, 0);
           } else {
