@@ -16,8 +16,11 @@ type StepAnswer = number | 'refuse';
  * the device's own count is not theirs to set.
  */
 async function stepAnswers(page: Page, answers: StepAnswer[]) {
-  const seen = { requests: 0, accepted: 0 };
+  const seen = { requests: 0, accepted: 0, bodies: [] as unknown[], contentTypes: [] as (string | undefined)[] };
   await page.route(`**${STEP_PATH}`, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    seen.bodies.push(route.request().postDataJSON());
+    seen.contentTypes.push(route.request().headers()['content-type']);
     const response = await route.fetch();
     const body = await response.json();
     seen.requests += 1;
@@ -114,6 +117,9 @@ test.describe('step header style 1', () => {
     await expect(card.locator('.missing')).toHaveText('0');
     await expect.poll(() => alphaAt(page, 'canvas_1', ...LEFT_1)).toBeGreaterThan(200);
     expect(seen.accepted).toBe(seen.requests);
+    // Every ask is the bare envelope: no call data beside an empty phead.
+    expect(new Set(seen.bodies.map((body) => JSON.stringify(body)))).toEqual(new Set(['{"data":{"phead":{}},"shandle":"0","handle":"0"}']));
+    expect(new Set(seen.contentTypes)).toEqual(new Set(['application/json']));
     expect(pageErrors).toEqual([]);
   });
 
