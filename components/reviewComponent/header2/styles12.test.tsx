@@ -119,3 +119,48 @@ describe('style 2 figures', () => {
     expect(dateText(new Date(2025, 2, 5))).toBe('2025年3月5日');
   });
 });
+
+describe('the ring frame loop', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    for (const name of ['onResume', 'onRefresh', 'onNotifyWebMessage']) delete g[name];
+  });
+
+  it.each([1, 2])('style %i stops drawing when the card goes away', async (styleType) => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(dsbUtils, 'enableOnResumeOnPause').mockImplementation(() => {});
+    let arcs = 0;
+    const ctx = {
+      clearRect() {},
+      beginPath() {},
+      arc() {
+        arcs += 1;
+      },
+      stroke() {},
+      drawImage() {},
+      createLinearGradient: () => ({ addColorStop() {} }),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    steps.mockReset();
+    steps.mockResolvedValue(6000);
+    const view = render(<Header2 configs={{ name: 'header2', styleType }} />);
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await act(async () => {});
+    await act(async () => {
+      vi.advanceTimersByTime(300 + 16 * 10);
+    });
+    const drawn = arcs;
+    expect(drawn).toBeGreaterThan(5);
+    view.unmount();
+    vi.advanceTimersByTime(60_000);
+    expect(arcs).toBe(drawn);
+    // The 30-second poll went with the card.
+    expect(steps).toHaveBeenCalledTimes(1);
+  });
+});
