@@ -18,6 +18,17 @@
  *   host's `onNotifyWebMessage`; it logs every message and runs `handler`
  *   only for the tag "AppStepTag".
  * - `STEP_TAG`, `STEP_PATH`: the tag and the step service path.
+ *
+ * Also shared by the styles that carry the daily-goal page or read the goals:
+ * - `../dailyGoals` (default export): the daily-goal page, props
+ *   `{ config, visible, onClose }`; put it inside `PagePopup` and hand it the
+ *   style's own `config` (it reads `pageBackground` and `savebtn`).
+ * - `../read`: `readGoals()` (the stored daily goals, each above 0),
+ *   `blockConfig`/`labelConfig` (a field as a building-block record, or
+ *   nothing), `num`, `colour`.
+ * - `../hooks`: `useFirstShow` (once per card, safe under strict mode),
+ *   `useAlive`, `useLatest`, `useInterval`.
+ * - `../kitToast`: `showKitToast(text)`, the UI kit's toast loaded on first use.
  */
 import type { ReactElement } from 'react';
 
