@@ -67,7 +67,7 @@ export default function StyleType3({ config }: HeaderStyleProps) {
   const cardBg = boxField(config.cardBg);
 
   return (
-    <div className={styles.main} data-flex="">
+    <div className={styles.main} data-flex="dir:top">
       <Box className={styles.header} config={boxField(config.headerBg)}>
         <div className={styles.tabs} role="tablist">
           {TABS.map((label, index) => (
