@@ -7,6 +7,7 @@ import { addStepTagListener, requestUserStep } from '../stepSource';
 import type { HeaderStyleProps } from '../types';
 import { getStorageData, goalKey, headingDate, progressPercent, rowLabel, stepKey } from './days';
 import { boxField, colourField, labelledField } from './fields';
+import { SAVE_FAILED, showKitToast } from './kitToast';
 import { writePlain } from './plainStore';
 import styles from './style.module.css';
 
@@ -18,7 +19,6 @@ const FLIP_MS = 400;
 const SLIDER_MAX = 12000;
 const SCALE = ['0', '3000', '6000', '9000', '12000'];
 const DAYS_SHOWN = [1, 2, 3];
-const SAVE_FAILED = '保存失败，请重试';
 
 interface DayRow {
   label: string;
@@ -32,15 +32,6 @@ async function fetchSteps(): Promise<number | undefined> {
   } catch (error) {
     console.error('CATCH-ERROR:', 'step request could not be sent', error);
     return undefined;
-  }
-}
-
-async function showKitToast(content: string): Promise<void> {
-  try {
-    const { default: Toast } = await import('antd-mobile/es/components/toast');
-    Toast.show({ content });
-  } catch (error) {
-    console.error('CATCH-ERROR:', 'toast failed', error);
   }
 }
 

@@ -7,6 +7,10 @@ vi.mock('../stepSource', async (original) => ({
   ...(await original<typeof import('../stepSource')>()),
   requestUserStep: vi.fn(),
 }));
+vi.mock('./kitToast', async (original) => ({
+  ...(await original<typeof import('./kitToast')>()),
+  showKitToast: vi.fn(async () => {}),
+}));
 
 const steps = vi.mocked(requestUserStep);
 // 5 March 2025, afternoon: the load day of the card's code in these tests.
@@ -135,5 +139,31 @@ describe('flip card', () => {
     });
     expect(container.querySelector('#card1')).toBeNull();
     expect(container.querySelector('#card2 .goal')?.textContent).toBe('7000');
+  });
+
+  it.each([
+    ['stores the goal as text, says so and turns back', false, '0', '保存成功', true],
+    ['keeps the editor open when storage refuses the goal', true, null, '保存失败，请重试', false],
+  ])('saving %s', async (_case, refuse, stored, message, backToDays) => {
+    steps.mockResolvedValue(0);
+    const { container } = await show();
+    const { showKitToast } = await import('./kitToast');
+    fireEvent.click(container.querySelector('.flipBtn') as HTMLElement);
+    await act(async () => {
+      vi.advanceTimersByTime(400);
+    });
+    if (refuse) {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+    }
+    fireEvent.click(container.querySelector('#card2 .saveBtn') as HTMLElement);
+    expect(vi.mocked(showKitToast)).toHaveBeenLastCalledWith(message);
+    await act(async () => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(localStorage.getItem('header22_0305_tarStep')).toBe(stored);
+    expect(container.querySelector('#card1') !== null).toBe(backToDays);
   });
 });

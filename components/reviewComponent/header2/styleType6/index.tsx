@@ -3,6 +3,7 @@ import Box from '@/components/common/box';
 import { CDN_ORIGIN } from '@/utils/settings';
 import { addStepTagListener, requestUserStep } from '../stepSource';
 import { boxField } from '../styleType4/fields';
+import { SAVE_FAILED, showKitToast } from '../styleType4/kitToast';
 import type { HeaderStyleProps } from '../types';
 import {
   appendRecord,
@@ -18,7 +19,6 @@ import {
   writeRecords,
 } from './records';
 import styles from './style.module.css';
-import { SAVE_FAILED, showKitToast } from './toast';
 
 // The entry dialog and its input arrive with the first tap that opens it.
 const EditModal = lazy(() => import('./editModal'));

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Header2 from '../index';
 import { requestUserStep } from '../stepSource';
+import { showKitToast } from '../styleType4/kitToast';
 import {
   enteredAmount,
   type GreenKind,
@@ -16,14 +17,13 @@ import {
   todayTotal,
   withTodaySteps,
 } from './records';
-import { showKitToast } from './toast';
 
 vi.mock('../stepSource', async (original) => ({
   ...(await original<typeof import('../stepSource')>()),
   requestUserStep: vi.fn(),
 }));
-vi.mock('./toast', async (original) => ({
-  ...(await original<typeof import('./toast')>()),
+vi.mock('../styleType4/kitToast', async (original) => ({
+  ...(await original<typeof import('../styleType4/kitToast')>()),
   showKitToast: vi.fn(async () => {}),
 }));
 
@@ -219,6 +219,27 @@ describe('green-living card', () => {
     // Shown again, the input starts empty.
     fireEvent.click(container.querySelector('.action') as HTMLElement);
     expect((container.querySelector('input') as HTMLInputElement).value).toBe('');
+  });
+
+  it('a dialog whose save storage refuses says so and stays open', async () => {
+    const { container } = await show({ type: 4 });
+    fireEvent.click(container.querySelector('.action') as HTMLElement);
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    fireEvent.change(container.querySelector('input') as HTMLInputElement, { target: { value: '3' } });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const confirm = [...container.querySelectorAll('div')].find((el) => el.textContent === '确定') as HTMLElement;
+    fireEvent.click(confirm);
+    expect(toast).toHaveBeenLastCalledWith('保存失败，请重试');
+    await act(async () => {
+      vi.advanceTimersByTime(600);
+    });
+    expect(container.querySelector('input')).not.toBeNull();
+    expect(text(container, '.total')).toBe('0站');
   });
 
   it('two kind-1 cards on one page share their records', async () => {

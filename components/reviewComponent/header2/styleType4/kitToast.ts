@@ -1,4 +1,4 @@
-/** The UI kit's toast, fetched with the first message so that the card's first view does not carry it. */
+/** The UI kit's toast, fetched with the first message so that a card's first view does not carry it. */
 export async function showKitToast(content: string): Promise<void> {
   try {
     const { default: Toast } = await import('antd-mobile/es/components/toast');
