@@ -140,6 +140,12 @@ test.describe('step header style 4', () => {
     const track = (await editor.locator('.adm-slider-track').boundingBox())!;
     await page.mouse.click(track.x + track.width * 0.75, track.y + track.height / 2);
     await expect(goal).not.toHaveText('7000');
+    // A step answer before saving puts the stored goal back into the editor.
+    answers.steps = 4400;
+    await page.evaluate(() => (window as HostSimWindow).__hostSim!.newSteps());
+    await expect(goal).toHaveText('7000');
+    await page.mouse.click(track.x + track.width * 0.75, track.y + track.height / 2);
+    await expect(goal).not.toHaveText('7000');
     const chosen = Number(await goal.textContent());
     expect(Math.abs(chosen - 9000)).toBeLessThan(200);
 
