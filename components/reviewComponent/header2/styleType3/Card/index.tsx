@@ -15,9 +15,8 @@ export default function Card({ icon, value, unit, targetValue }: CardProps) {
   const style = { '--size': '60px', '--track-width': '9px', '--fill-color': circleFill(value, targetValue) } as CSSProperties;
   return (
     <div className={styles.main}>
-      <ProgressCircle className={styles.circle} percent={circlePercent(value, targetValue)} style={style}>
-        <img className={styles.icon} src={icon} alt="" />
-      </ProgressCircle>
+      <ProgressCircle className={styles.circle} percent={circlePercent(value, targetValue)} style={style} />
+      <img className={styles.icon} src={icon} alt="" />
       <div className={styles.value}>{value}</div>
       <div className={styles.unit}>{unit}</div>
     </div>
