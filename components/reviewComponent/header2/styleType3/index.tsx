@@ -8,12 +8,13 @@ import PagePopup from '@/components/common/pagePopup';
 import { useRefreshHandler } from '@/utils/Subscription';
 import { utils } from '@/utils/utils';
 import DailyGoals from '../dailyGoals';
+import { readGoals } from '../read';
 import { addStepTagListener, requestUserStep } from '../stepSource';
 import { boxField, labelledField } from '../styleType4/fields';
 import type { HeaderStyleProps } from '../types';
 import Card from './Card';
 import MoonBanner from './moonBanner';
-import { type CardInfo, cardListFor, changeStep, type Goals, readGoals, storeTodayCount, type Values } from './steps';
+import { type CardInfo, cardListFor, changeStep, type Goals, storeTodayCount, type Values } from './steps';
 import styles from './style.module.css';
 
 const TABS = ['今日', '月'];

@@ -3,14 +3,12 @@
 import { FormatCheck } from '@/utils/formatCheck';
 import { CDN_ORIGIN } from '@/utils/settings';
 import { DataStorage } from '@/utils/storage';
-import { isRecord, numberField } from '../styleType4/fields';
+import type { Goals } from '../read';
+import { numberField } from '../styleType4/fields';
 
-export interface Goals {
-  steps: number;
-  meter: number;
-  kilocalorie: number;
-}
+export type { Goals };
 
+/** What stands in for goals that were never stored. */
 export const GOAL_DEFAULTS: Goals = { steps: 6000, meter: 1500, kilocalorie: 200 };
 
 /** Calories, steps and kilometres, in the order the circles show them. */
@@ -23,20 +21,6 @@ export interface CardInfo {
 }
 
 export const round2 = (n: number) => Math.round(n * 100) / 100;
-
-/**
- * The stored daily goals. A goal that is missing, no number or not above 0
- * takes its default, so no circle divides by zero or by text.
- */
-export function readGoals(): Goals {
-  const stored: unknown = DataStorage.getDailyGoals();
-  const record = isRecord(stored) ? stored : {};
-  const pick = (name: keyof Goals) => {
-    const n = numberField(record[name], 0);
-    return n > 0 ? n : GOAL_DEFAULTS[name];
-  };
-  return { steps: pick('steps'), meter: pick('meter'), kilocalorie: pick('kilocalorie') };
-}
 
 /** Calories, steps and kilometres of a step count. */
 export function changeStep(steps: number): Values {

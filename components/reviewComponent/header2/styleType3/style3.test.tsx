@@ -6,18 +6,7 @@ import { Subscription } from '@/utils/Subscription';
 import { DataStorage } from '@/utils/storage';
 import Header2 from '../index';
 import { requestUserStep } from '../stepSource';
-import {
-  cardListFor,
-  changeStep,
-  circleFill,
-  circlePercent,
-  DARK_FILL,
-  dayKey,
-  GOAL_DEFAULTS,
-  LIGHT_FILL,
-  monthTotal,
-  readGoals,
-} from './steps';
+import { cardListFor, changeStep, circleFill, circlePercent, DARK_FILL, dayKey, GOAL_DEFAULTS, LIGHT_FILL, monthTotal } from './steps';
 
 vi.mock('../stepSource', async (original) => ({
   ...(await original<typeof import('../stepSource')>()),
@@ -53,16 +42,6 @@ describe('today and month values', () => {
   ])('%s', (_case, value, target, percent, fill) => {
     expect(circlePercent(value, target)).toBeCloseTo(percent, 10);
     expect(circleFill(value, target)).toBe(fill);
-  });
-
-  it.each([
-    ['nothing stored', undefined, GOAL_DEFAULTS],
-    ['zero, text and negative goals', { steps: 0, meter: 'x', kilocalorie: -5 }, GOAL_DEFAULTS],
-    ['goals in number texts', { steps: '8000', meter: 2000, kilocalorie: 250 }, { steps: 8000, meter: 2000, kilocalorie: 250 }],
-  ])('goals from %s', (_case, stored, goals) => {
-    localStorage.clear();
-    if (stored) DataStorage.setDailyGoals(stored as never);
-    expect(readGoals()).toEqual(goals);
   });
 });
 
