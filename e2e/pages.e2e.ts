@@ -6,7 +6,7 @@ import { devPageUrl } from './support/devPages';
 import { EXPORT_DIR, MODES, PAGE_IDS, pageUrl } from './support/pages';
 import { expect, test } from './support/test';
 
-const BUILT = new Set(['module1', 'module2', 'module128', 'module85', 'module170', 'module171', 'module172']);
+const BUILT = new Set(['header2', 'module1', 'module2', 'module128', 'module85', 'module170', 'module171', 'module172']);
 /** Cards whose root element carries their key as a class. */
 const KEYED = new Set(['module170', 'module171', 'module172']);
 
@@ -43,7 +43,10 @@ for (const mode of MODES) {
         await expect(cards).toHaveCount(built.length);
         for (const [index, entry] of built.entries()) {
           const card = cards.nth(index);
-          if (entry.name === 'module2') {
+          if (entry.name === 'header2') {
+            // Its styles have browser tests of their own; here it only has to hold its place.
+            await expect(card).toBeAttached();
+          } else if (entry.name === 'module2') {
             const height = await card.evaluate((el) => el.getBoundingClientRect().height);
             expect(height).toBeCloseTo(entry.type === 1 ? (entry.distance ?? 12) : 0, 0);
           } else if (KEYED.has(entry.name)) {

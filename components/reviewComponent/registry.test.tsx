@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CardBoundary, placeCards } from './registry';
+import { CardBoundary, DynamicComponents, placeCards } from './registry';
+
+// Cards get built one by one; any key still without a card will do.
+const UNBUILT = Object.entries(DynamicComponents).find(([, load]) => load === null)?.[0];
 
 describe('placeCards', () => {
   it('skips entries without a name silently and unknown names with a message, keeping list order', () => {
@@ -34,10 +37,10 @@ describe('placeCards', () => {
     expect(placeCards(configs)).toEqual([]);
   });
 
-  it('skips a key whose card is not built yet like an unknown key', () => {
+  it.skipIf(UNBUILT === undefined)('skips a key whose card is not built yet like an unknown key', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(placeCards([{ name: 'header2' }])).toEqual([]);
-    expect(error).toHaveBeenCalledWith('配置了没有的模块【header2】，请检查!!!');
+    expect(placeCards([{ name: UNBUILT }])).toEqual([]);
+    expect(error).toHaveBeenCalledWith(`配置了没有的模块【${UNBUILT}】，请检查!!!`);
   });
 
   it('does not take inherited object names for card keys', () => {

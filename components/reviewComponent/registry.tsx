@@ -11,7 +11,7 @@ type CardModule = { default: ComponentType<CardProps> };
  * unknown one.
  */
 export const DynamicComponents = {
-  header2: null,
+  header2: () => import('./header2'),
   module170: () => import('./module170'),
   module171: () => import('./module171'),
   module172: () => import('./module172'),

@@ -1,0 +1,138 @@
+import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import Box, { type BoxConfig } from '@/components/common/box';
+import Button, { type ButtonConfig } from '@/components/common/button';
+import { dsbUtils } from '@/utils/dsbUtils';
+import PageHistory from '@/utils/PageHistory';
+import { Subscription } from '@/utils/Subscription';
+import { DataStorage } from '@/utils/storage';
+import { utils } from '@/utils/utils';
+import { useFirstShow, useLatest } from '../hooks';
+import { showKitToast } from '../kitToast';
+import { blockConfig, labelConfig } from '../read';
+import type { Header2Config } from '../types';
+import styles from './style.module.css';
+
+/** A field holds a number, or the text of its input while the user types. */
+type FieldValue = number | string;
+
+type GoalField = 'steps' | 'meter' | 'kilocalorie';
+
+export const GOAL_DEFAULTS: Record<GoalField, number> = { steps: 6000, meter: 1500, kilocalorie: 200 };
+
+const ROWS: { name: GoalField; unit: string }[] = [
+  { name: 'steps', unit: '步数' },
+  { name: 'meter', unit: '米' },
+  { name: 'kilocalorie', unit: '千卡' },
+];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A field's value as a number; an empty field, or anything that is no number, counts as 0. */
+export function fieldNumber(value: FieldValue): number {
+  const n = typeof value === 'number' ? value : value.trim() === '' ? 0 : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The stored goals for the fields: a stored value that is missing, 0 or no number gives the default. */
+export function loadGoalFields(): Record<GoalField, number> {
+  const stored: unknown = DataStorage.getDailyGoals();
+  const record = isRecord(stored) ? stored : {};
+  const pick = (name: GoalField) => {
+    const n = fieldNumber(typeof record[name] === 'number' || typeof record[name] === 'string' ? (record[name] as FieldValue) : 0);
+    return n !== 0 ? n : GOAL_DEFAULTS[name];
+  };
+  return { steps: pick('steps'), meter: pick('meter'), kilocalorie: pick('kilocalorie') };
+}
+
+/** The refusal text for a set of goals, or nothing when they may be stored. */
+export function goalProblem(steps: number, meter: number, kilocalorie: number): string | undefined {
+  if (steps <= 0 || meter <= 0) return '步数和米不能为负数和零！';
+  if (kilocalorie <= 0) return '千卡不能为负数和零！';
+  if (!Number.isInteger(steps)) return '请设置步数为整数！';
+  return undefined;
+}
+
+export interface DailyGoalsProps {
+  /** The carrying style's config: `pageBackground` and `savebtn` are read. */
+  config: Header2Config;
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** Full-screen page that sets the three daily goals shared by the step headers. */
+export default function DailyGoals({ config, visible, onClose }: DailyGoalsProps) {
+  const [fields, setFields] = useState<Record<GoalField, FieldValue>>({ steps: 0, meter: 0, kilocalorie: 0 });
+  const shownId = useRef<number | undefined>(undefined);
+  const close = useLatest(onClose);
+
+  useFirstShow(() => {
+    setFields(loadGoalFields());
+    dsbUtils.enableOnResumeOnPause(true);
+    // Back from another view the goals may have changed there; unsaved typing gives way to them.
+    utils.addWindowEvent('onResume', () => setFields(loadGoalFields()));
+  });
+
+  useEffect(() => {
+    const history = PageHistory.init();
+    if (visible) {
+      const id = Date.now();
+      shownId.current = id;
+      history.addPage({ id, back: () => close.current() });
+    } else if (shownId.current !== undefined) {
+      history.removePage(shownId.current);
+    }
+  }, [visible, close]);
+
+  const setField = (name: GoalField, value: FieldValue) => setFields((current) => ({ ...current, [name]: value }));
+  const minus = (name: GoalField) => setField(name, Math.max(fieldNumber(fields[name]) - 1, 0));
+  const plus = (name: GoalField) => setField(name, fieldNumber(fields[name]) + 1);
+  const type = (name: GoalField) => (event: ChangeEvent<HTMLInputElement>) => setField(name, event.target.value);
+
+  const onSave = () => {
+    const steps = fieldNumber(fields.steps);
+    const meter = fieldNumber(fields.meter);
+    const kilocalorie = fieldNumber(fields.kilocalorie);
+    const problem = goalProblem(steps, meter, kilocalorie);
+    if (problem) {
+      void showKitToast(problem);
+      return;
+    }
+    DataStorage.setDailyGoals({ steps, meter, kilocalorie });
+    Subscription.init().executeEvent();
+    void showKitToast('保存成功');
+  };
+
+  return (
+    <Box className={styles.main} config={blockConfig<BoxConfig>(config.pageBackground)}>
+      <div className={styles.topBar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={onClose} />
+        <div className={styles.title}>每日目标</div>
+      </div>
+      <div className={styles.tip}>请设置你的每日步数目标</div>
+      <div className={styles.rows}>
+        {ROWS.map(({ name, unit }) => (
+          <div className={styles.row} key={name}>
+            <button type="button" className={styles.minus} aria-label="减少" onClick={() => minus(name)} />
+            <label className={styles.field}>
+              <input
+                className={styles.input}
+                type="number"
+                inputMode="decimal"
+                name={name}
+                value={String(fields[name])}
+                onChange={type(name)}
+              />
+              <span className={styles.unit}>{unit}</span>
+            </label>
+            <button type="button" className={styles.plus} aria-label="增加" onClick={() => plus(name)} />
+          </div>
+        ))}
+      </div>
+      <Button className={styles.save} config={labelConfig<ButtonConfig>(config.savebtn)} onClick={onSave}>
+        保存
+      </Button>
+    </Box>
+  );
+}

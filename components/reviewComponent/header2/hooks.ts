@@ -1,0 +1,48 @@
+import { type RefObject, useEffect, useRef } from 'react';
+
+/**
+ * Runs `setup` once when the component is first shown. Host callbacks and
+ * refresh handlers are never removed, so they must not be added again when
+ * strict mode replays the effect.
+ */
+export function useFirstShow(setup: () => void): void {
+  const done = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first showing only
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    setup();
+  }, []);
+}
+
+/**
+ * True while the component is mounted. Handlers chained onto host callbacks
+ * outlive the component; they check this and stop sending requests for a
+ * card that is gone.
+ */
+export function useAlive(): RefObject<boolean> {
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/** The latest value, for handlers that were registered with the first render. */
+export function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}
+
+/** Calls `tick` every `ms` milliseconds while the component is mounted. */
+export function useInterval(tick: () => void, ms: number): void {
+  const latest = useLatest(tick);
+  useEffect(() => {
+    const timer = setInterval(() => latest.current(), ms);
+    return () => clearInterval(timer);
+  }, [ms, latest]);
+}

@@ -1,0 +1,147 @@
+import { describe, expect, it, vi } from 'vitest';
+import { advance, drawRing, endAngle, type FrameClock } from './ring';
+
+/** How many frames a drawing to `end` runs: the loop of the frame without its canvas calls. */
+function frameCount(end: number): number {
+  let angle = 1.5;
+  let frames = 0;
+  do {
+    angle = advance(angle, end);
+    frames += 1;
+  } while (angle <= end);
+  return frames;
+}
+
+describe('ring extent', () => {
+  it.each([
+    ['6000 of 10000', 6000, 10000, 2.7],
+    ['above the goal', 12000, 6000, 3.5],
+    ['0 steps', 0, 6000, 1.5],
+    ['a goal of 0 counts as reached', 100, 0, 3.5],
+    ['a count that is no number', Number.NaN, 6000, 1.5],
+  ])('%s ends at %s', (_case, steps, goal, end) => {
+    expect(endAngle(steps, goal)).toBeCloseTo(end, 10);
+  });
+});
+
+describe('ring motion', () => {
+  it.each([
+    ['full ring', 3.5, 78],
+    ['half ring', 2.5, 43],
+    ['quarter ring', 2, 24],
+    ['no steps', 1.5, 1],
+  ])('a %s takes %i frames', (_case, end, frames) => {
+    expect(frameCount(end)).toBe(frames);
+  });
+
+  it('slows down towards the end', () => {
+    const first = advance(1.5, 3.5) - 1.5;
+    const last = advance(3.49, 3.5) - 3.49;
+    expect(first).toBeCloseTo(0.037, 3);
+    expect(last).toBeCloseTo(0.018, 3);
+  });
+});
+
+/** A stand-in canvas that records the arcs and images it is asked for. */
+function recordingContext() {
+  const arcs: number[][] = [];
+  const images: number[][] = [];
+  const ctx = {
+    clearRect: vi.fn(),
+    beginPath: vi.fn(),
+    arc: (...args: number[]) => arcs.push(args),
+    stroke: vi.fn(),
+    drawImage: (_img: unknown, ...args: number[]) => images.push(args),
+    lineCap: '',
+    lineWidth: 0,
+    strokeStyle: '',
+  };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, arcs, images, raw: ctx };
+}
+
+/** Timers and frames that run only when the test says so. */
+function manualClock() {
+  let timer: (() => void) | undefined;
+  let frame: (() => void) | undefined;
+  const clock: FrameClock = {
+    setTimeout: (run, ms) => {
+      expect(ms).toBe(300);
+      timer = run;
+      return 1;
+    },
+    clearTimeout: () => {
+      timer = undefined;
+    },
+    requestAnimationFrame: (run) => {
+      frame = run;
+      return 2;
+    },
+    cancelAnimationFrame: () => {
+      frame = undefined;
+    },
+  };
+  return {
+    clock,
+    fireTimer: () => {
+      const run = timer;
+      timer = undefined;
+      run?.();
+    },
+    /** Runs frames until the drawing asks for none; returns how many ran. */
+    runFrames: () => {
+      let count = 0;
+      while (frame) {
+        const run = frame;
+        frame = undefined;
+        run();
+        count += 1;
+      }
+      return count;
+    },
+    pending: () => Boolean(timer || frame),
+  };
+}
+
+describe('drawRing on a canvas', () => {
+  it('starts 300 ms later, strokes from the top and stops on its own short of the end', () => {
+    const { ctx, arcs, raw } = recordingContext();
+    const time = manualClock();
+    const done = vi.fn();
+    drawRing(ctx, 2.5, { radius: 80, lineWidth: 20, stroke: '#fff', clear: true }, time.clock, done);
+    expect(arcs).toEqual([]);
+    time.fireTimer();
+    expect(time.runFrames()).toBe(43);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(raw.clearRect).toHaveBeenCalledTimes(43);
+    expect(arcs[0]).toEqual([220, 110, 80, 1.5 * Math.PI, 1.5 * Math.PI]);
+    const lastEnd = arcs[arcs.length - 1][4] / Math.PI;
+    expect(lastEnd).toBeLessThanOrEqual(2.5);
+    expect(2.5 - lastEnd).toBeLessThan(0.04);
+    expect(raw.lineCap).toBe('round');
+  });
+
+  it('puts the loaded icon centred on the ring at the advanced angle', () => {
+    const { ctx, images } = recordingContext();
+    const time = manualClock();
+    const icon = { complete: true, naturalWidth: 54 } as HTMLImageElement;
+    drawRing(ctx, 1.5, { radius: 80, lineWidth: 20, stroke: '#fff', clear: true, icon }, time.clock);
+    time.fireTimer();
+    time.runFrames();
+    const a = advance(1.5, 1.5);
+    const [x, y, w, h] = images[0];
+    expect(x).toBeCloseTo(193 + 80 * Math.sin((a - 1.5) * Math.PI), 10);
+    expect(y).toBeCloseTo(83 - 80 * Math.cos((a - 1.5) * Math.PI), 10);
+    expect([w, h]).toEqual([54, 54]);
+  });
+
+  it('stop cancels a drawing that has not finished', () => {
+    const { ctx, arcs } = recordingContext();
+    const time = manualClock();
+    const stop = drawRing(ctx, 3.5, { radius: 80, lineWidth: 20, stroke: '#fff', clear: false }, time.clock);
+    stop();
+    time.fireTimer();
+    expect(time.runFrames()).toBe(0);
+    expect(arcs).toEqual([]);
+    expect(time.pending()).toBe(false);
+  });
+});

@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState } from 'react';
+import Box, { type BoxConfig } from '@/components/common/box';
+import PagePopup from '@/components/common/pagePopup';
+import Text, { type TextConfig } from '@/components/common/text';
+import { imageAddress } from '@/utils/cssValue';
+import { useRefreshHandler } from '@/utils/Subscription';
+import { utils } from '@/utils/utils';
+import DailyGoals from '../dailyGoals';
+import { useAlive, useFirstShow, useInterval, useLatest } from '../hooks';
+import { blockConfig, colour, labelConfig, lineWidth, readGoals } from '../read';
+import { CANVAS_HEIGHT, CANVAS_WIDTH, endAngle, RingRuns } from '../ring';
+import { addStepTagListener, requestUserStep } from '../stepSource';
+import type { HeaderStyleProps } from '../types';
+import styles from './style.module.css';
+
+const RADIUS = 80;
+const POLL_MS = 30000;
+
+/** Steps still missing to the goal, never below 0. */
+export function missingSteps(target: number, step: number): number {
+  return Math.max(target - step, 0);
+}
+
+/** Ring of today's steps with a person riding it, and the way to the daily goals. */
+export default function StyleType1({ config }: HeaderStyleProps) {
+  const [step, setStep] = useState(0);
+  const [target, setTarget] = useState(6000);
+  const [showPage, setShowPage] = useState(false);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const runs = useRef(new RingRuns());
+  const alive = useAlive();
+  const latestConfig = useLatest(config);
+
+  const drawing = (value: number) => {
+    const ctx = canvas.current?.getContext('2d');
+    if (!ctx) return;
+    const current = latestConfig.current;
+    const src = imageAddress(current.personIcon);
+    let icon: HTMLImageElement | undefined;
+    if (src) {
+      icon = new Image();
+      icon.src = src;
+    }
+    runs.current.start(ctx, endAngle(value, readGoals().steps), {
+      radius: RADIUS,
+      lineWidth: lineWidth(current.barLineWidth),
+      stroke: typeof current.barColor === 'string' ? current.barColor : '#FFFFFF',
+      clear: true,
+      icon,
+    });
+  };
+
+  const getUserStep = async () => {
+    if (!alive.current) return;
+    const userStep = await requestUserStep();
+    if (userStep === undefined || !alive.current) return;
+    setStep(userStep);
+    setTarget(readGoals().steps);
+    drawing(userStep);
+  };
+  const fetchSteps = useLatest(getUserStep);
+
+  useRefreshHandler(() => setTarget(readGoals().steps));
+  useFirstShow(() => {
+    void fetchSteps.current();
+    addStepTagListener(() => void fetchSteps.current());
+    utils.addWindowEvent('onResume', () => void fetchSteps.current());
+    utils.addWindowEvent('onRefresh', () => void fetchSteps.current());
+  });
+  useInterval(() => void fetchSteps.current(), POLL_MS);
+  useEffect(() => {
+    const own = runs.current;
+    return () => own.stopAll();
+  }, []);
+
+  const textColor = colour(config.textColor);
+  const barColor = colour(config.barColor);
+  const ringBorder = barColor ? utils.getRgbaColor(barColor, 0.3) : undefined;
+
+  return (
+    <Box className={`${styles.main} header2-style1`} config={blockConfig<BoxConfig>(config.headerBackground)}>
+      <div className={styles.ringArea} style={ringBorder ? { borderColor: ringBorder } : undefined}>
+        <Text className={styles.title} config={labelConfig<TextConfig>(config.headerTite)} />
+        <div className={styles.count} style={{ color: textColor }}>
+          <span className={`${styles.number} number`}>{step}</span>
+          <span className={styles.unit}>步</span>
+        </div>
+        <canvas id="canvas_1" ref={canvas} className={styles.canvas} width={CANVAS_WIDTH} height={CANVAS_HEIGHT} />
+      </div>
+      {config.isJump === true ? (
+        <div className={`${styles.footer} footer`} onClick={() => setShowPage(true)}>
+          <Text className={styles.footerTitle} config={labelConfig<TextConfig>(config.footerTitle)} />
+          <span className={`${styles.missing} missing`} style={{ color: textColor }}>
+            {missingSteps(target, step)}
+          </span>
+          <span className={styles.footerUnit} style={{ color: textColor }}>
+            步
+          </span>
+          <svg className={styles.arrow} viewBox="0 0 8 12" aria-hidden="true">
+            <path d="M1.4 0 8 6l-6.6 6L0 10.6 5.2 6 0 1.4z" fill={textColor ?? '#FFFFFF'} />
+          </svg>
+        </div>
+      ) : null}
+      <PagePopup visible={showPage}>
+        <DailyGoals config={config} visible={showPage} onClose={() => setShowPage(false)} />
+      </PagePopup>
+    </Box>
+  );
+}

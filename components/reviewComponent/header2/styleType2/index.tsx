@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState } from 'react';
+import Box, { type BoxConfig } from '@/components/common/box';
+import PagePopup from '@/components/common/pagePopup';
+import Text, { type TextConfig } from '@/components/common/text';
+import { useRefreshHandler } from '@/utils/Subscription';
+import { CDN_ORIGIN } from '@/utils/settings';
+import { utils } from '@/utils/utils';
+import DailyGoals from '../dailyGoals';
+import { useAlive, useFirstShow, useInterval, useLatest } from '../hooks';
+import { blockConfig, labelConfig, lineWidth, readGoals } from '../read';
+import { CANVAS_HEIGHT, CANVAS_WIDTH, drawTrack, endAngle, RingRuns, ringGradient } from '../ring';
+import { addStepTagListener, requestUserStep } from '../stepSource';
+import type { HeaderStyleProps } from '../types';
+import styles from './style.module.css';
+
+const POLL_MS = 30000;
+const TRACK_DELAY_MS = 100;
+const CLOCK_IMAGE = `${CDN_ORIGIN}/web_static_assets/reviewComponent/header29/time.png`;
+const SETTING_IMAGE = `${CDN_ORIGIN}/web_static_assets/reviewComponent/header29/setting.png`;
+
+/** Walking distance in kilometres for a step count, two decimals. */
+export function distanceText(step: number): string {
+  return ((step / 1000) * 0.6).toFixed(2);
+}
+
+/** Calories for a step count, two decimals. */
+export function calorieText(step: number): string {
+  return (step / 1000 / 20).toFixed(2);
+}
+
+/** The device's date without leading zeros, e.g. 2025年3月5日. */
+export function dateText(now: Date): string {
+  return `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日`;
+}
+
+function colourText(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
+}
+
+/** Gradient ring of today's steps on a light track, with the date, distance and calories. */
+export default function StyleType2({ config }: HeaderStyleProps) {
+  const [step, setStep] = useState(0);
+  const [target, setTarget] = useState(6000);
+  const [showPage, setShowPage] = useState(false);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const runs = useRef(new RingRuns());
+  const alive = useAlive();
+  const latestConfig = useLatest(config);
+
+  const drawing = (value: number, withTrack = false) => {
+    const ctx = canvas.current?.getContext('2d');
+    if (!ctx) return;
+    const current = latestConfig.current;
+    const width = lineWidth(current.barLineWidth);
+    const radius = 90 + width / 2;
+    if (withTrack) drawTrack(ctx, radius, width);
+    runs.current.start(ctx, endAngle(value, readGoals().steps), {
+      radius,
+      lineWidth: width,
+      stroke: ringGradient(ctx, radius, colourText(current.barStartColor, '#FD634A'), colourText(current.barEndColor, '#FF8673')),
+      clear: false,
+    });
+  };
+
+  const getUserStep = async () => {
+    if (!alive.current) return;
+    const userStep = await requestUserStep();
+    if (userStep === undefined || !alive.current) return;
+    setStep(userStep);
+    setTarget(readGoals().steps);
+    drawing(userStep);
+  };
+  const fetchSteps = useLatest(getUserStep);
+  const draw = useLatest(drawing);
+
+  useRefreshHandler(() => setTarget(readGoals().steps));
+  useFirstShow(() => {
+    void fetchSteps.current();
+    addStepTagListener(() => void fetchSteps.current());
+    utils.addWindowEvent('onResume', () => void fetchSteps.current());
+    utils.addWindowEvent('onRefresh', () => void fetchSteps.current());
+  });
+  useInterval(() => void fetchSteps.current(), POLL_MS);
+  useEffect(() => {
+    const timer = window.setTimeout(() => draw.current(0, true), TRACK_DELAY_MS);
+    const own = runs.current;
+    return () => {
+      window.clearTimeout(timer);
+      own.stopAll();
+    };
+  }, [draw]);
+
+  return (
+    <Box className={`${styles.main} header2-style2`} config={blockConfig<BoxConfig>(config.bgConfig)}>
+      <div className={styles.top}>
+        <div className={styles.date}>
+          <img className={styles.topIcon} src={CLOCK_IMAGE} alt="" />
+          <span>{dateText(new Date())}</span>
+        </div>
+        <button type="button" className={styles.goalLink} onClick={() => setShowPage(true)}>
+          <img className={styles.topIcon} src={SETTING_IMAGE} alt="" />
+          <span>目标设置</span>
+        </button>
+      </div>
+      <div className={styles.ringArea}>
+        <canvas id="canvas_2" ref={canvas} className={styles.canvas} width={CANVAS_WIDTH} height={CANVAS_HEIGHT} />
+        <div className={styles.centre}>
+          <Text className={styles.title} config={labelConfig<TextConfig>(config.headerTite)} />
+          <div className={`${styles.number} number`}>{step}</div>
+          <div className={`${styles.target} target`}>目标{target}</div>
+        </div>
+      </div>
+      <div className={styles.values}>
+        <div className={styles.value}>
+          <div className={styles.amount}>{distanceText(step)}</div>
+          <div className={styles.label}>距离(km)</div>
+        </div>
+        <div className={styles.value}>
+          <div className={styles.amount}>{calorieText(step)}</div>
+          <div className={styles.label}>卡路里(kcal)</div>
+        </div>
+      </div>
+      <PagePopup visible={showPage}>
+        <DailyGoals config={config} visible={showPage} onClose={() => setShowPage(false)} />
+      </PagePopup>
+    </Box>
+  );
+}
