@@ -207,3 +207,103 @@ test.describe('bookkeeping card', () => {
     expect(await page.evaluate(() => (window as HostSimWindow).__hostSim!.callsOf('setStorage').length)).toBe(1);
   });
 });
+
+test.describe('settings list', () => {
+  const sim = (page: Page) => page.evaluate(() => (window as HostSimWindow).__hostSim!);
+  const methods = async (page: Page) => (await sim(page)).calls.map((call) => [call.method, call.args]);
+
+  test('each entry sends its host method, push flips and is kept, the version is shown', async ({ page, pageErrors }) => {
+    const tools = [2, 3, 4, 6, 7, 9, 1, 5].map((tool) => ({
+      icon: '/vabelimg/module/setting_icon1.png',
+      text: { text: `工具${tool}` },
+      tool,
+    }));
+    await open(page, [{ name: 'module7', styleType: 2, toolsList: tools }]);
+    const entries = page.locator('.toolEntry');
+    await expect(entries).toHaveCount(8);
+    await expect(entries.nth(6)).toContainText('工具1关');
+    await expect(entries.nth(7)).toContainText('工具5v2.3.0');
+    await expect(entries.first().getByRole('img', { name: '图标' })).toHaveCount(2);
+
+    await page.evaluate(() => (window as HostSimWindow).__hostSim!.clearCalls());
+    for (let i = 0; i < 6; i++) await entries.nth(i).click();
+    await entries.nth(7).click();
+    expect((await methods(page)).filter(([method]) => !/Storage$/.test(method))).toEqual([
+      ['openPrivacyPage', '{}'],
+      ['openPrivacySecurityPage', '{}'],
+      ['openUserAgreement', '{}'],
+      ['userFeedback', '{}'],
+      ['deactivatingAccount', '{}'],
+      ['openAboutUs', '{}'],
+    ]);
+
+    await entries.nth(6).click();
+    await expect(entries.nth(6)).toContainText('工具1开');
+    expect(await page.evaluate(() => localStorage.getItem('100201_notice'))).toBe('1');
+    await page.reload();
+    await expect(page.locator('.toolEntry').nth(6)).toContainText('工具1开');
+    await page.locator('.toolEntry').nth(6).click();
+    await expect(page.locator('.toolEntry').nth(6)).toContainText('工具1关');
+    expect(await page.evaluate(() => localStorage.getItem('100201_notice'))).toBe('0');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the default list puts the state into the labels of layout 1', async ({ page }) => {
+    await open(page, [{ name: 'module7' }]);
+    await expect(page.locator('.toolEntry')).toHaveText([
+      '推送:关',
+      '隐私政策',
+      '隐私安全',
+      '用户协议',
+      '版本v2.3.0',
+      '用户反馈',
+      '注销账号',
+      '退出登陆',
+    ]);
+  });
+
+  test.describe('logout', () => {
+    const logoutPage = async (page: Page, name: string | null) => {
+      await page.addInitScript((stored) => {
+        if (stored !== null && sessionStorage.getItem('seeded') === null) {
+          localStorage.setItem('100201_wechatName', stored);
+          localStorage.setItem('100201_wechatIcon', 'https://cdn.example/me.png');
+          sessionStorage.setItem('seeded', '1');
+        }
+      }, name);
+      await open(page, [{ name: 'module7', styleType: 3 }]);
+      await page.locator('.toolEntry', { hasText: '退出登陆' }).click();
+      await expect(page.getByText('确认退出登陆？')).toBeVisible();
+    };
+    const keys = (page: Page) =>
+      page.evaluate(() => [localStorage.getItem('100201_wechatName'), localStorage.getItem('100201_wechatIcon')]);
+
+    test('confirmed with a logged-in user clears the name and icon and closes the page a second later', async ({ page }) => {
+      await logoutPage(page, '小明');
+      await page.getByText('确定', { exact: true }).click();
+      await expect(toast(page, '退出登陆成功')).toBeVisible();
+      expect(await keys(page)).toEqual(['', '']);
+      expect((await sim(page)).closed).toBe(false);
+      await page.clock.runFor(1000);
+      await expect.poll(async () => (await sim(page)).closed).toBe(true);
+    });
+
+    test('confirmed without a logged-in user only asks to log in first', async ({ page }) => {
+      await logoutPage(page, null);
+      await page.getByText('确定', { exact: true }).click();
+      await expect(toast(page, '请先登陆')).toBeVisible();
+      await page.clock.runFor(2000);
+      expect((await sim(page)).closed).toBe(false);
+      expect(await keys(page)).toEqual([null, null]);
+    });
+
+    test('cancelled changes nothing', async ({ page }) => {
+      await logoutPage(page, '小明');
+      await page.getByText('取消', { exact: true }).click();
+      await expect(page.getByText('确认退出登陆？')).toBeHidden();
+      await page.clock.runFor(2000);
+      expect(await keys(page)).toEqual(['小明', 'https://cdn.example/me.png']);
+      expect((await sim(page)).closed).toBe(false);
+    });
+  });
+});
