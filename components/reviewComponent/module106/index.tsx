@@ -51,8 +51,9 @@ const EMPTY_DRAFT: Draft = { type: 1, title: '', amount: '' };
 
 type DialogState = { mode: 'add' } | { mode: 'edit'; row: BookRow };
 
+/** A colour text fit to stand as one CSS value, else the default. */
 function colour(value: unknown, fallback: string): string {
-  return cssText(value) ?? fallback;
+  return (typeof value === 'string' ? cssText(value) : undefined) ?? fallback;
 }
 
 function refreshAll(): void {
