@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { HostSimConfig, HostSimWindow } from '../devhost/simulator/types';
 import { devPageUrl } from './support/devPages';
+import { pageUrl } from './support/pages';
 import { expect, test } from './support/test';
 
 /** 10:00 on 5 December 2026 in the browser's time zone (Asia/Shanghai). */
@@ -174,6 +175,21 @@ test.describe('bookkeeping card', () => {
     await expect(page.locator('.bookItem')).toHaveText([/奖金/, /红包/, /月末/]);
   });
 
+  test('fetches the chart only once it comes into view', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await open(page, [{ name: 'module2', type: 1, distance: 3000 }, { name: 'module106' }]);
+    await expect(page.getByText('还没有数据呀~')).toBeAttached();
+    await page.clock.runFor(2000);
+    const before = scripts.length;
+    await expect(chart(page).locator('canvas')).toHaveCount(0);
+    await chart(page).scrollIntoViewIfNeeded();
+    await expect(chart(page).locator('canvas')).toHaveCount(1);
+    expect(scripts.length).toBeGreaterThan(before);
+  });
+
   test('a write the host storage refuses is told as failed and keeps what was typed', async ({ page }) => {
     await open(page, [{ name: 'module106' }], { useClientStorage: 1 });
     await expect(page.getByText('还没有数据呀~')).toBeVisible();
@@ -305,5 +321,28 @@ test.describe('settings list', () => {
       expect(await keys(page)).toEqual(['小明', 'https://cdn.example/me.png']);
       expect((await sim(page)).closed).toBe(false);
     });
+  });
+});
+
+test.describe('shipped pages opened as the host opens them', () => {
+  test('the settings page shows three separate rows with arrows, each opening its host page', async ({ page, pageErrors }) => {
+    await page.goto(pageUrl('file', '2fca6038c4f82af90a9c7cf613e1d895', 'hostPanel=0'));
+    const entries = page.locator('.toolEntry');
+    await expect(entries).toHaveText(['隐私政策', '用户协议', '用户反馈']);
+    await expect(entries.locator('img[src$="/vabelimg/module/back_black.png"]')).toHaveCount(3);
+    await entries.nth(1).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as HostSimWindow).__hostSim!.callsOf('openUserAgreement').map((call) => call.args)))
+      .toEqual(['{}']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the bookkeeping page loads its chart on demand and draws the month', async ({ page, pageErrors }) => {
+    await page.clock.install({ time: TODAY });
+    await page.goto(pageUrl('file', '70f8c28ec628ca6536688026614b9255', 'hostPanel=0'));
+    await chart(page).scrollIntoViewIfNeeded();
+    await expectDrawn(page, (d) => expect(d.labels).toEqual(['12.1', '12.2', '12.3', '12.4', '12.5']));
+    await expect(chart(page).locator('canvas')).toHaveCount(1);
+    expect(pageErrors).toEqual([]);
   });
 });
