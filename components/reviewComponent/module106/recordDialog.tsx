@@ -50,26 +50,28 @@ export default function RecordDialog(props: RecordDialogProps) {
         <div className={styles.dialogTitle}>{isAdd ? '添加记录' : '编辑记录'}</div>
         <div className={styles.field}>
           <span className={styles.fieldName}>标题：</span>
-          <Input
-            className={styles.input}
-            defaultValue={props.title}
-            placeholder="输入标题"
-            maxLength={4}
-            clearable
-            onChange={(value) => getFromData(value, 'title')}
-          />
+          <div className={styles.input}>
+            <Input
+              defaultValue={props.title}
+              placeholder="输入标题"
+              maxLength={4}
+              clearable
+              onChange={(value) => getFromData(value, 'title')}
+            />
+          </div>
         </div>
         <div className={styles.field}>
           <span className={styles.fieldName}>金额：</span>
-          <Input
-            className={styles.input}
-            type="number"
-            inputMode="decimal"
-            defaultValue={props.amount}
-            placeholder="输入金额"
-            clearable
-            onChange={(value) => getFromData(value, 'amount')}
-          />
+          <div className={styles.input}>
+            <Input
+              type="number"
+              inputMode="decimal"
+              defaultValue={props.amount}
+              placeholder="输入金额"
+              clearable
+              onChange={(value) => getFromData(value, 'amount')}
+            />
+          </div>
         </div>
         <div className={styles.field}>
           <span className={styles.fieldName}>类型：</span>
@@ -90,14 +92,15 @@ export default function RecordDialog(props: RecordDialogProps) {
         </div>
         <div className={`${styles.field} ${styles.remarkField}`}>
           <span className={styles.fieldName}>备注：</span>
-          <TextArea
-            className={styles.textArea}
-            defaultValue={props.remark}
-            placeholder="输入备注"
-            maxLength={50}
-            rows={4}
-            onChange={(value) => getFromData(value, 'remark')}
-          />
+          <div className={styles.input}>
+            <TextArea
+              defaultValue={props.remark}
+              placeholder="输入备注"
+              maxLength={50}
+              rows={4}
+              onChange={(value) => getFromData(value, 'remark')}
+            />
+          </div>
         </div>
         {isAdd ? (
           <div className={styles.buttons}>

@@ -1,17 +1,21 @@
 // @vitest-environment jsdom
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
+import { dsbUtils } from '@/utils/dsbUtils';
 import Module7 from './index';
 import { MAX_TOOLS, parseTools } from './tools';
 
-const kit = vi.hoisted(() => ({ toasts: [] as string[], answer: true }));
+const kit = vi.hoisted(() => ({ toasts: [] as string[], answer: true, asked: 0, pending: null as null | Promise<boolean> }));
 vi.mock('./kit', () => ({
   toastAtBottom: async (text: string) => {
     kit.toasts.push(text);
   },
-  confirmDialog: async () => kit.answer,
+  confirmDialog: async () => {
+    kit.asked += 1;
+    return kit.pending ?? kit.answer;
+  },
 }));
 
 const tool = (n: unknown, text = `工具${String(n)}`) => ({ icon: '/vabelimg/module/a.png', text: { text }, tool: n });
@@ -22,6 +26,8 @@ beforeEach(() => {
   localStorage.clear();
   kit.toasts = [];
   kit.answer = true;
+  kit.asked = 0;
+  kit.pending = null;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -122,5 +128,33 @@ describe('entries that open host pages', () => {
       ['deactivatingAccount', {}],
       ['openAboutUs', {}],
     ]);
+  });
+});
+
+describe('logout', () => {
+  it('asks once however often it is tapped, and reads the name before the answer', async () => {
+    localStorage.setItem('100201_wechatName', '小明');
+    let answer: (confirmed: boolean) => void = () => {};
+    kit.pending = new Promise((resolve) => {
+      answer = resolve;
+    });
+    vi.useFakeTimers();
+    const close = vi.spyOn(dsbUtils, 'close').mockImplementation(() => {});
+    const box = renderList({ styleType: 2, toolsList: [tool(8)] });
+    fireEvent.click(entries(box)[0]);
+    fireEvent.click(entries(box)[0]);
+    // A name written while the dialog is open is not the one the logout saw.
+    localStorage.setItem('100201_wechatName', '');
+    await act(async () => answer(true));
+    expect(kit.asked).toBe(1);
+    expect(kit.toasts).toEqual(['退出登陆成功']);
+    expect(close).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(close).toHaveBeenCalledTimes(1);
+    fireEvent.click(entries(box)[0]);
+    expect(kit.asked).toBe(1);
+    vi.useRealTimers();
   });
 });
