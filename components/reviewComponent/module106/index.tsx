@@ -1,6 +1,7 @@
 import Empty from 'antd-mobile/es/components/empty';
 import { type CSSProperties, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@/components/common/box';
+import type { ButtonConfig } from '@/components/common/button';
 import Icon from '@/components/common/icon';
 import { cssText } from '@/utils/cssValue';
 import { type DbRecord, type DbResult, LocalStorageDB } from '@/utils/db';
@@ -54,6 +55,11 @@ type DialogState = { mode: 'add' } | { mode: 'edit'; row: BookRow };
 /** A colour text fit to stand as one CSS value, else the default. */
 function colour(value: unknown, fallback: string): string {
   return (typeof value === 'string' ? cssText(value) : undefined) ?? fallback;
+}
+
+/** A button record from the page, or the default one when the page gave something else. */
+function buttonOr(value: unknown, fallback: ButtonConfig | undefined): ButtonConfig | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ButtonConfig) : fallback;
 }
 
 function refreshAll(): void {
@@ -343,7 +349,11 @@ export default function Module106({ configs }: CardProps) {
             amount={editing ? shownAmount(editing) : ''}
             remark={editing?.remark ?? ''}
             type={editing ? editing.type : 1}
-            configs={config}
+            configs={{
+              ...config,
+              confirmBtn: buttonOr(config.confirmBtn, defaultConfig.confirmBtn),
+              deleteBtn: buttonOr(config.deleteBtn, defaultConfig.deleteBtn),
+            }}
             closeModal={handleClose}
             getFromData={handleGetParams}
             handleComfrim={handleComfrim}

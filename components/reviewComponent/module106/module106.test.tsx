@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Module106 from './index';
 
 vi.mock('./kit', () => ({ showToast: async () => {} }));
@@ -8,6 +8,8 @@ const drawn = vi.hoisted(() => [] as unknown[]);
 vi.mock('./chart', () => ({
   createBookChart: () => ({ draw: (option: unknown) => drawn.push(option), resize: () => {}, dispose: () => {} }),
 }));
+
+afterEach(cleanup);
 
 beforeEach(() => {
   localStorage.clear();
@@ -46,5 +48,13 @@ describe('bookkeeping card with a bad configuration or a bad table', () => {
     expect(
       [...container.querySelectorAll('.bookItem')].map((item) => item.textContent?.replace(/\d{4}\.\d\d\.\d\d:\d\d\.\d\d/, '')),
     ).toEqual(['+', '奖金+3.0']);
+  });
+});
+
+describe('record dialog with bad button records', () => {
+  it.each([[5], ['确认'], [[]], [null]])('confirmBtn %j falls back to the default button', async (confirmBtn) => {
+    render(<Module106 configs={{ name: 'module106', confirmBtn }} />);
+    fireEvent.click(screen.getByText('添加记录'));
+    expect(await screen.findByText('确认')).toBeTruthy();
   });
 });
