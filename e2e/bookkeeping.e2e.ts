@@ -118,6 +118,8 @@ test.describe('bookkeeping card', () => {
     await expect(page.locator('.typeLabel')).toHaveText('支出');
     await expect(items).toHaveCount(1);
     await expect(items.first()).toContainText('-3.5');
+    // The type changes the list only: the chart still nets both types.
+    await expectDrawn(page, (d) => expect(d.values).toEqual([0, 0, 0, 0, 6.5]));
 
     // Editing without touching the type keeps it an expense.
     await items.first().click();
