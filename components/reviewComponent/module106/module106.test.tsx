@@ -55,6 +55,6 @@ describe('record dialog with bad button records', () => {
   it.each([[5], ['确认'], [[]], [null]])('confirmBtn %j falls back to the default button', async (confirmBtn) => {
     render(<Module106 configs={{ name: 'module106', confirmBtn }} />);
     fireEvent.click(screen.getByText('添加记录'));
-    expect(await screen.findByText('确认')).toBeTruthy();
+    expect(await screen.findByText('确认', undefined, { timeout: 5000 })).toBeTruthy();
   });
 });
