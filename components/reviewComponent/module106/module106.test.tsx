@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Module106 from './index';
+
+vi.mock('./kit', () => ({ showToast: async () => {} }));
+const drawn = vi.hoisted(() => [] as unknown[]);
+vi.mock('./chart', () => ({
+  createBookChart: () => ({ draw: (option: unknown) => drawn.push(option), resize: () => {}, dispose: () => {} }),
+}));
+
+afterEach(cleanup);
+
+beforeEach(() => {
+  localStorage.clear();
+  drawn.length = 0;
+});
+
+describe('bookkeeping card with a bad configuration or a bad table', () => {
+  it.each([
+    [
+      'garbage in every field',
+      { themeFontCol: 'red;} body{x:1', moduleBgBox: 'x', chartBgCol: 5, walletIcon: 7, confirmBtn: [], addMoney: {} },
+    ],
+    ['a null entry', null],
+  ])('%s still renders the card with its defaults', async (_label, fields) => {
+    localStorage.setItem('AccountData_page_data', '{"not":"a list"}');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { container } = render(<Module106 configs={{ name: 'module106', ...(fields ?? {}) }} />);
+    await act(async () => {});
+    const main = container.firstElementChild as HTMLElement;
+    expect(main.style.getPropertyValue('--theme-color')).toBe('#222222');
+    expect(container.textContent).toContain('还没有数据呀~');
+    expect(drawn.at(-1)).toMatchObject({ backgroundColor: '#F4F4F4' });
+  });
+
+  it('lists rows that other writers left half-filled without failing', async () => {
+    localStorage.setItem(
+      'AccountData_page_data',
+      JSON.stringify([
+        { id: 1, type: 1, date: Date.now(), title: { a: 1 }, amount: null },
+        'x',
+        { id: 2, type: 1, date: Date.now(), title: '奖金', amount: 3 },
+      ]),
+    );
+    const { container } = render(<Module106 configs={{ name: 'module106' }} />);
+    await act(async () => {});
+    expect(
+      [...container.querySelectorAll('.bookItem')].map((item) => item.textContent?.replace(/\d{4}\.\d\d\.\d\d:\d\d\.\d\d/, '')),
+    ).toEqual(['+', '奖金+3.0']);
+  });
+});
+
+describe('record dialog with bad button records', () => {
+  it.each([[5], ['确认'], [[]], [null]])('confirmBtn %j falls back to the default button', async (confirmBtn) => {
+    render(<Module106 configs={{ name: 'module106', confirmBtn }} />);
+    fireEvent.click(screen.getByText('添加记录'));
+    expect(await screen.findByText('确认', undefined, { timeout: 5000 })).toBeTruthy();
+  });
+});
