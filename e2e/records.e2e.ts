@@ -87,8 +87,9 @@ test.describe('to-do and goals card', () => {
       { name: 'module1', textConfig: { text: '标题一' } },
     ]);
     const content = page.locator('.content');
-    await expect(content.locator('> *').last()).toHaveClass(/module128/);
+    // Where it stands among the children depends on when the other cards' code arrives; its flex order decides the view.
     await expect(content.locator('> .module128')).toHaveCSS('order', '-1');
+    await expect(content.locator('> .module128')).toBeVisible();
     await expect(content.locator('> .module128')).toHaveCSS('flex-shrink', '0');
     // Still usable where it stands now.
     await content.locator('.module128').getByLabel('添加待办').click();
