@@ -98,6 +98,12 @@ export default function Module19({ configs }: CardProps) {
   const mouseMove = (event: MouseEvent<HTMLImageElement>) => {
     const start = drag.current.mouse;
     if (!live.current.draggable || !start) return;
+    // A release off the ball never reached it: without a pressed button the drag is over, or the ball would follow a hovering pointer.
+    if ((event.buttons & 1) === 0) {
+      drag.current.mouse = null;
+      drag.current.presses = [];
+      return;
+    }
     if (moved(event.clientX - start.sx, event.clientY - start.sy)) drag.current.mouseMoved = true;
     moveTo(event.currentTarget, event.clientX - start.dx, event.clientY - start.dy);
   };
