@@ -6,7 +6,7 @@ import { devPageUrl } from './support/devPages';
 import { EXPORT_DIR, MODES, PAGE_IDS, pageUrl } from './support/pages';
 import { expect, test } from './support/test';
 
-const BUILT = new Set(['module1', 'module2']);
+const BUILT = new Set(['module1', 'module2', 'module5', 'module75', 'module6', 'module19', 'module43']);
 
 interface Entry {
   name: string;
@@ -44,7 +44,7 @@ for (const mode of MODES) {
           if (entry.name === 'module2') {
             const height = await card.evaluate((el) => el.getBoundingClientRect().height);
             expect(height).toBeCloseTo(entry.type === 1 ? (entry.distance ?? 12) : 0, 0);
-          } else {
+          } else if (entry.name === 'module1') {
             await expect(card).toHaveText(entry.textConfig?.text ?? '标题');
           }
         }
