@@ -45,12 +45,11 @@ export default function Module19({ configs }: CardProps) {
   const drag = useRef<DragState>({ touch: null, mouse: null, presses: [], touchMoved: false, mouseMoved: false });
 
   const { corner, x, y, width, height } = ball;
+  // The ball's size is read back from the page (a picture that never loads still counts at its box size), so a new size places it again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: width and height change the box measured inside
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    // The ball's own size is read back from the page, so a picture that never loads still counts at its box size.
-    void width;
-    void height;
     setPosition(place(corner, x, y, viewArea(), sizeOf(element)));
   }, [corner, x, y, width, height]);
 
