@@ -144,6 +144,18 @@ test.describe('tip carousel', () => {
     await many.locator('.swiper-pagination-bullet').first().click();
     await expect.poll(active).toContain('标题1');
     await expect(many.locator('.swiper-pagination-bullet').first()).toHaveClass(/swiper-pagination-bullet-active/);
+    await settled();
+
+    // A swipe to the next tip, and the carousel still turns on its own afterwards.
+    const area = await boxOf(many);
+    await page.mouse.move(area.x + area.width - 30, area.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(area.x + 30, area.y + 40, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(active).toContain('标题2');
+    await settled();
+    await page.clock.runFor(5100);
+    await expect.poll(active).toContain('标题3');
 
     // One tip: one slide and its one dot, with the label button on it.
     await expect(one.locator('.swiper-slide')).toHaveCount(1);

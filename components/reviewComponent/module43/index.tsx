@@ -217,7 +217,6 @@ export default function Module43({ configs }: CardProps) {
   const style = {
     '--sunRiseImg': cssUrl(`${PICTURES}module246/module246_card${icons}_sunrise.png`),
     '--sunDownImg': cssUrl(`${PICTURES}module246/module246_card${icons}_sunset.png`),
-    '--warnImg': cssUrl(`${PICTURES}module246_ic_warn.png`),
     '--arc2Img': cssUrl(`${PICTURES}module246_type2_shadow.png`),
     '--sunImg': cssUrl(`${PICTURES}module246_type2_sun.png`),
     '--arc4Img': cssUrl(`${PICTURES}module246/module246_type4_shadow.png`),
