@@ -110,6 +110,7 @@ export function placeOf(pageConfig: unknown): { lat: number; lng: number } {
 
 /** A layout or icon number, 1 to 11; anything else is 1. */
 export function designNumber(value: unknown): number {
-  const n = Number(value);
+  // Only numbers and number texts: a record could even throw on conversion.
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
   return Number.isInteger(n) && n >= 1 && n <= LAYOUT_COUNT ? n : 1;
 }
