@@ -17,6 +17,11 @@ const BUILT = new Set([
   'module172',
   'module106',
   'module7',
+  'module5',
+  'module75',
+  'module6',
+  'module19',
+  'module43',
 ]);
 /** Cards whose root element carries their key as a class. */
 const KEYED = new Set(['module170', 'module171', 'module172']);

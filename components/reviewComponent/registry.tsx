@@ -21,11 +21,11 @@ export const DynamicComponents = {
   module7: () => import('./module7'),
   module1: () => import('./module1'),
   module2: () => import('./module2'),
-  module5: null,
-  module75: null,
-  module6: null,
-  module19: null,
-  module43: null,
+  module5: () => import('./module5'),
+  module75: () => import('./module75'),
+  module6: () => import('./module6'),
+  module19: () => import('./module19'),
+  module43: () => import('./module43'),
 } satisfies Record<string, (() => Promise<CardModule>) | null>;
 
 export type CardKey = keyof typeof DynamicComponents;

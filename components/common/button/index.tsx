@@ -30,7 +30,8 @@ export default function Button({ children, className, config, onClick, icon, sty
     .filter(Boolean)
     .join(' ');
   const iconSrc = imageAddress(icon);
-  const text = config?.text;
+  // Only a text or a number is a label: a configured record or list would break the render.
+  const text = typeof config?.text === 'string' || typeof config?.text === 'number' ? config.text : undefined;
   return (
     <div className={classes} style={buttonStyle(config, style)} onClick={onClick}>
       {iconSrc ? (
