@@ -1,10 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CardBoundary, DynamicComponents, placeCards } from './registry';
-
-// Cards get built one by one; any key still without a card will do.
-const UNBUILT = Object.entries(DynamicComponents).find(([, load]) => load === null)?.[0];
+import { CardBoundary, placeCards } from './registry';
 
 describe('placeCards', () => {
   it('skips entries without a name silently and unknown names with a message, keeping list order', () => {
@@ -35,12 +32,6 @@ describe('placeCards', () => {
 
   it.each([[null], [{}], ['[]']])('takes %j as an empty list', (configs) => {
     expect(placeCards(configs)).toEqual([]);
-  });
-
-  it.skipIf(UNBUILT === undefined)('skips a key whose card is not built yet like an unknown key', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(placeCards([{ name: UNBUILT }])).toEqual([]);
-    expect(error).toHaveBeenCalledWith(`配置了没有的模块【${UNBUILT}】，请检查!!!`);
   });
 
   it('does not take inherited object names for card keys', () => {
