@@ -194,6 +194,16 @@ test.describe('bookkeeping card', () => {
       expect(d.zoom[1]).toBeCloseTo(22.58, 2);
     });
     await expect(page.locator('.bookItem')).toHaveText([/奖金/, /红包/, /月末/]);
+
+    // A saved edit dates the record to now: it leaves October's list and chart and counts on today.
+    await page.locator('.bookItem', { hasText: '红包' }).click();
+    await dialog(page).getByText('确认').click();
+    await expect(toast(page, '保存成功!')).toBeVisible();
+    await expect(page.locator('.bookItem')).toHaveText([/奖金/, /月末/]);
+    await expectDrawn(page, (d) => expect(d.values[2]).toBe(0.1));
+    const edited = (await storedRows(page)).find((row: { id: number }) => row.id === 2);
+    expect(edited).toMatchObject({ title: '红包', amount: '0.2', type: 1, entry: 5 });
+    expect(new Date(edited.date).toDateString()).toBe(TODAY.toDateString());
   });
 
   test('fetches the chart only once it comes into view', async ({ page }) => {
