@@ -78,9 +78,6 @@ test.describe('bookkeeping card', () => {
     await fill(page, { title: '工资', amount: '' });
     await dialog(page).getByText('确认').click();
     await expect(toast(page, '请输入金额!')).toBeVisible();
-    await fill(page, { amount: '-5' });
-    await dialog(page).getByText('确认').click();
-    await expect(toast(page, '金额不能为负数!')).toBeVisible();
     expect(await storedRows(page)).toEqual([]);
     await fill(page, { amount: '10', remark: '十二月' });
     await dialog(page).getByText('确认').click();
@@ -143,6 +140,28 @@ test.describe('bookkeeping card', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('negative amounts are stored with their sign and net into their day like any amount', async ({ page }) => {
+    await open(page, [{ name: 'module106' }]);
+    await expect(page.getByText('还没有数据呀~')).toBeVisible();
+    const add = async (fields: Parameters<typeof fill>[1]) => {
+      await page.getByText('添加记录').click();
+      await fill(page, fields);
+      await dialog(page).getByText('确认').click();
+      await expect(dialog(page)).toHaveCount(0);
+    };
+    await add({ title: '工资', amount: '10' });
+    await add({ title: '退回', amount: '-2.25' });
+    await add({ title: '冲正', amount: '-1', type: '支出' });
+    expect((await storedRows(page)).map((row: { type: number; amount: string }) => [row.type, row.amount])).toEqual([
+      [1, '10.0'],
+      [1, '-2.3'],
+      [2, '-1.0'],
+    ]);
+    await expect(page.locator('.bookItem')).toHaveText([/工资.*\+10\.0/, /退回.*\+-2\.3/]);
+    // 10.0 income, -2.3 income, and an expense of -1.0 that takes away minus one.
+    await expectDrawn(page, (d) => expect(d.values).toEqual([0, 0, 0, 0, 8.7]));
+  });
+
   test("a past month charts all its days and only that month's records", async ({ page }) => {
     await page.addInitScript(
       ([key, rows]) => {
@@ -175,6 +194,16 @@ test.describe('bookkeeping card', () => {
       expect(d.zoom[1]).toBeCloseTo(22.58, 2);
     });
     await expect(page.locator('.bookItem')).toHaveText([/奖金/, /红包/, /月末/]);
+
+    // A saved edit dates the record to now: it leaves October's list and chart and counts on today.
+    await page.locator('.bookItem', { hasText: '红包' }).click();
+    await dialog(page).getByText('确认').click();
+    await expect(toast(page, '保存成功!')).toBeVisible();
+    await expect(page.locator('.bookItem')).toHaveText([/奖金/, /月末/]);
+    await expectDrawn(page, (d) => expect(d.values[2]).toBe(0.1));
+    const edited = (await storedRows(page)).find((row: { id: number }) => row.id === 2);
+    expect(edited).toMatchObject({ title: '红包', amount: '0.2', type: 1, entry: 5 });
+    expect(new Date(edited.date).toDateString()).toBe(TODAY.toDateString());
   });
 
   test('fetches the chart only once it comes into view', async ({ page }) => {

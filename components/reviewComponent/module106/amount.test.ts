@@ -40,8 +40,8 @@ describe('checking a typed amount', () => {
     ['   ', '请输入金额!'],
     [undefined, '请输入金额!'],
     ['1e5', '请输入正确的金额!'],
-    ['-0.5', '金额不能为负数!'],
     ['100000000', '金额不能超过99999999.9!'],
+    ['-100000000', '金额不能超过99999999.9!'],
   ])('%j is refused with %j', (typed, message) => {
     expect(checkAmount(typed)).toEqual({ ok: false, message });
   });
@@ -51,6 +51,11 @@ describe('checking a typed amount', () => {
     [' 12 ', '12.0'],
     ['99999999.9', '99999999.9'],
     ['-0.04', '0.0'],
+    // Negative amounts keep their sign, rounded like any other.
+    ['-0.5', '-0.5'],
+    ['-2.25', '-2.3'],
+    ['-12', '-12.0'],
+    ['-99999999.9', '-99999999.9'],
   ])('%j is stored as %j', (typed, text) => {
     expect(checkAmount(typed)).toMatchObject({ ok: true, text });
   });

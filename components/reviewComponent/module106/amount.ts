@@ -5,7 +5,7 @@
  * zero (2.25 gives 2.3), never on a double's binary value.
  */
 
-/** The largest amount a record may hold: 99,999,999.9. */
+/** The largest amount a record may hold, either sign: 99,999,999.9. */
 export const MAX_AMOUNT_TENTHS = 999_999_999;
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
@@ -49,7 +49,7 @@ export function checkAmount(typed: unknown): AmountCheck {
   if (text === '') return { ok: false, message: '请输入金额!' };
   const tenths = parseTenths(text);
   if (tenths === undefined) return { ok: false, message: '请输入正确的金额!' };
-  if (tenths < 0) return { ok: false, message: '金额不能为负数!' };
-  if (tenths > MAX_AMOUNT_TENTHS) return { ok: false, message: '金额不能超过99999999.9!' };
+  // A negative amount is kept with its sign (a refund, a correction); only its size is bounded.
+  if (Math.abs(tenths) > MAX_AMOUNT_TENTHS) return { ok: false, message: '金额不能超过99999999.9!' };
   return { ok: true, tenths, text: formatTenths(tenths) };
 }

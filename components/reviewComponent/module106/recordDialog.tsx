@@ -65,7 +65,6 @@ export default function RecordDialog(props: RecordDialogProps) {
           <div className={styles.input}>
             <Input
               type="number"
-              inputMode="decimal"
               defaultValue={props.amount}
               placeholder="输入金额"
               clearable
