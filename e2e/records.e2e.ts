@@ -192,4 +192,23 @@ test.describe('medal wall', () => {
     expect(host).toEqual([expect.objectContaining({ title: '跳绳', type: 1 })]);
     expect(pageErrors).toEqual([]);
   });
+
+  test("with the host's storage, an answer that comes after the edit page was left does not open it again", async ({
+    page,
+    pageErrors,
+  }) => {
+    await openCards(page, [{ name: 'module85' }], { useClientStorage: 1 });
+    await page.evaluate(() => (window as HostSimWindow).__hostSim?.setTiming({ callbackDelay: 600 }));
+    const card = page.locator('.module85');
+    await card.getByText('添加成就').click();
+    const edit = page.locator('.editPage');
+    await edit.getByPlaceholder('请填写成就标题(最多5个中文字符）').fill('游泳');
+    await edit.locator('.btnMain').click();
+    await edit.getByAltText('返回').click();
+    await expect(edit).toHaveCount(0);
+    await expect(page.getByText('新增成功')).toBeVisible();
+    await expect(edit).toHaveCount(0);
+    await expect(card.locator('.medal .arcChar')).toHaveText(['游', '泳']);
+    expect(pageErrors).toEqual([]);
+  });
 });

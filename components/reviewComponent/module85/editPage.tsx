@@ -45,6 +45,15 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
   const [typePickerShown, setTypePickerShown] = useState(false);
   const [datePickerShown, setDatePickerShown] = useState(false);
   const saving = useRef(false);
+  // The host's storage answers later: by then the user may have left this page, and closing it
+  // again would flip the card's switch and open a fresh edit page instead.
+  const open = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
   const adding = editID === '' || editID === undefined || editID === null;
 
   const getDataById = useCallback((id: unknown) => {
@@ -87,7 +96,7 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
     const answered = (result: DbResult<DbRecord[]>) => {
       saving.current = false;
       if (result?.msg) showToast(result.msg);
-      if (result?.code === 0) returnHomeAndClearState();
+      if (result?.code === 0 && open.current) returnHomeAndClearState();
     };
     if (hasMedalId(nowBody)) LocalStorageDB.updateData(MEDAL_TABLE, nowBody, answered);
     else LocalStorageDB.insertData(MEDAL_TABLE, { medalId: Date.now(), ...nowBody }, answered);
