@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { type AdEvent, AdStatus, AdUtils } from '@/utils/adUtil';
 import { AppInfo } from '@/utils/appInfo';
 import { BuriedPoint } from '@/utils/buriedPoint';
@@ -32,7 +32,9 @@ function service(answers: Record<string, Body[]>) {
 const ok = (data?: unknown) => ({ success: true, code: 0, msg: '成功', data });
 const refused = { success: false, code: -1, msg: '服务繁忙' };
 const toastText = () => [...document.querySelectorAll(`.${TOAST_CLASS}`)].map((box) => box.textContent).join('|');
-const events = () => BuriedPoint.listLog.map((event) => event.params.activity_state);
+// Read from the calls, not the queue: a flush timer left by an earlier test may empty the queue at any moment.
+let saLog: MockInstance<typeof BuriedPoint.saLog>;
+const events = () => saLog.mock.calls.map(([, params]) => params?.activity_state);
 const emit = (status: AdStatus) => act(() => (g.sdkAdListener as (event: AdEvent) => void)({ position: '40', status }));
 
 const target = (positionId: number, requireValue: number, hasReceiveToday = false) => ({
@@ -71,6 +73,7 @@ beforeEach(() => {
   AppInfo.adHead = { ...DEBUG_ADHEAD };
   BuriedPoint.listLog = [];
   vi.spyOn(BuriedPoint, 'commitListSaLog').mockImplementation(() => {});
+  saLog = vi.spyOn(BuriedPoint, 'saLog');
   hostCalls = [];
   g[BRIDGE_FUNCTION_GLOBAL] = (method: string) => {
     hostCalls.push(method);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AppInfo } from '@/utils/appInfo';
 import { BuriedPoint } from '@/utils/buriedPoint';
 import Subscription from '@/utils/Subscription';
@@ -28,7 +28,9 @@ function service(answers: Record<string, Body[]>) {
 const ok = (data?: unknown) => ({ success: true, code: 0, msg: '成功', data });
 const refused = { success: false, code: -1, msg: '服务繁忙' };
 const toastText = () => [...document.querySelectorAll(`.${TOAST_CLASS}`)].map((box) => box.textContent).join('|');
-const events = () => BuriedPoint.listLog.map((event) => [event.params.activity_state, event.params.object_string]);
+// Read from the calls, not the queue: a flush timer left by an earlier test may empty the queue at any moment.
+let saLog: MockInstance<typeof BuriedPoint.saLog>;
+const events = () => saLog.mock.calls.map(([, params]) => [params?.activity_state, params?.object_string]);
 
 const task = (taskId: number, finishNumToday: number, taskTimesLimit: number) => ({
   taskId,
@@ -65,6 +67,7 @@ beforeEach(() => {
   AppInfo.adHead = { ...DEBUG_ADHEAD };
   BuriedPoint.listLog = [];
   vi.spyOn(BuriedPoint, 'commitListSaLog').mockImplementation(() => {});
+  saLog = vi.spyOn(BuriedPoint, 'saLog');
   localStorage.clear();
 });
 
