@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { advance, drawRing, endAngle, type FrameClock } from './ring';
+import { advance, drawRing, endAngle, type FrameClock, RingRuns } from './ring';
 
 /** How many frames a drawing to `end` runs: the loop of the frame without its canvas calls. */
 function frameCount(end: number): number {
@@ -143,5 +143,81 @@ describe('drawRing on a canvas', () => {
     expect(time.runFrames()).toBe(0);
     expect(arcs).toEqual([]);
     expect(time.pending()).toBe(false);
+  });
+});
+
+/** Timers and frames queued like the browser's: each frame callback runs once per flush. */
+function queuedClock() {
+  let timers: (() => void)[] = [];
+  let frames = new Map<number, () => void>();
+  let nextId = 1;
+  const clock: FrameClock = {
+    setTimeout: (run) => {
+      timers.push(run);
+      return nextId++;
+    },
+    clearTimeout: () => {},
+    requestAnimationFrame: (run) => {
+      const id = nextId++;
+      frames.set(id, run);
+      return id;
+    },
+    cancelAnimationFrame: (id) => {
+      frames.delete(id);
+    },
+  };
+  return {
+    clock,
+    fireTimers: () => {
+      const due = timers;
+      timers = [];
+      for (const run of due) run();
+    },
+    /** One animation frame: every callback asked for so far runs once. */
+    frame: () => {
+      const due = frames;
+      frames = new Map();
+      for (const run of due.values()) run();
+      return due.size;
+    },
+  };
+}
+
+describe('drawings on one canvas', () => {
+  const look = { radius: 80, lineWidth: 20, stroke: '#fff', clear: true };
+
+  it('a new answer starts a second drawing from the top while the first runs on to its own end', () => {
+    const { ctx, arcs } = recordingContext();
+    const time = queuedClock();
+    const runs = new RingRuns();
+    runs.start(ctx, 3.5, look, time.clock);
+    time.fireTimers();
+    for (let i = 0; i < 10; i++) time.frame();
+    runs.start(ctx, 2, look, time.clock);
+    time.fireTimers();
+    arcs.length = 0;
+    expect(time.frame()).toBe(2);
+    // The newcomer strokes from the top to the top; the first drawing is ten frames in.
+    const ends = arcs.map((arc) => arc[4] / Math.PI);
+    expect(ends.some((end) => end === 1.5)).toBe(true);
+    expect(ends.some((end) => end > 1.8)).toBe(true);
+    let frames = 1;
+    while (time.frame() > 0) frames += 1;
+    // The full ring needs 78 frames of its own, 10 of them run before the second began.
+    expect(frames).toBe(78 - 10);
+  });
+
+  it('stopAll stops every drawing still running', () => {
+    const { ctx, arcs } = recordingContext();
+    const time = queuedClock();
+    const runs = new RingRuns();
+    runs.start(ctx, 3.5, look, time.clock);
+    runs.start(ctx, 2.5, look, time.clock);
+    time.fireTimers();
+    time.frame();
+    runs.stopAll();
+    const drawn = arcs.length;
+    expect(time.frame()).toBe(0);
+    expect(arcs).toHaveLength(drawn);
   });
 });

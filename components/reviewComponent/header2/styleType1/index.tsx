@@ -59,6 +59,7 @@ export default function StyleType1({ config }: HeaderStyleProps) {
     drawing(userStep);
   };
   const fetchSteps = useLatest(getUserStep);
+  const toPath = () => setShowPage(true);
 
   useRefreshHandler(() => setTarget(readGoals().steps));
   useFirstShow(() => {
@@ -88,7 +89,7 @@ export default function StyleType1({ config }: HeaderStyleProps) {
         <canvas id="canvas_1" ref={canvas} className={styles.canvas} width={CANVAS_WIDTH} height={CANVAS_HEIGHT} />
       </div>
       {config.isJump === true ? (
-        <div className={`${styles.footer} footer`} onClick={() => setShowPage(true)}>
+        <div className={`${styles.footer} footer`} onClick={toPath}>
           <Text className={styles.footerTitle} config={labelConfig<TextConfig>(config.footerTitle)} />
           <span className={`${styles.missing} missing`} style={{ color: textColor }}>
             {missingSteps(target, step)}

@@ -71,6 +71,7 @@ export default function StyleType2({ config }: HeaderStyleProps) {
     drawing(userStep);
   };
   const fetchSteps = useLatest(getUserStep);
+  const toPath = () => setShowPage(true);
   const draw = useLatest(drawing);
 
   useRefreshHandler(() => setTarget(readGoals().steps));
@@ -97,7 +98,7 @@ export default function StyleType2({ config }: HeaderStyleProps) {
           <img className={styles.topIcon} src={CLOCK_IMAGE} alt="" />
           <span>{dateText(new Date())}</span>
         </div>
-        <button type="button" className={styles.goalLink} onClick={() => setShowPage(true)}>
+        <button type="button" className={styles.goalLink} onClick={toPath}>
           <img className={styles.topIcon} src={SETTING_IMAGE} alt="" />
           <span>目标设置</span>
         </button>
