@@ -133,6 +133,8 @@ test.describe('step header style 4', () => {
     const editor = page.locator('#card2');
     await expect(editor).toBeVisible();
     await expect(editor.locator('.adm-slider')).toBeVisible();
+    // The unfilled rest of the track must show, or the scale's right end reads as out of reach.
+    await expect(editor.locator('.adm-slider-track')).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     const goal = editor.locator('> div > div').nth(1);
     await expect(goal).toHaveText('7000');
 

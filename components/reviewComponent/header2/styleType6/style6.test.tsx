@@ -221,6 +221,26 @@ describe('green-living card', () => {
     expect((container.querySelector('input') as HTMLInputElement).value).toBe('');
   });
 
+  it('a dialog closed by its back element right after a save and opened again stays open', async () => {
+    const { container } = await show({ type: 4 });
+    const open = () => fireEvent.click(container.querySelector('.action') as HTMLElement);
+    open();
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    fireEvent.change(container.querySelector('input') as HTMLInputElement, { target: { value: '3' } });
+    const confirm = [...container.querySelectorAll('div')].find((el) => el.textContent === '确定') as HTMLElement;
+    fireEvent.click(confirm);
+    fireEvent.click(container.querySelector('button[aria-label="返回"]') as HTMLElement);
+    expect(container.querySelector('input')).toBeNull();
+    open();
+    await act(async () => {
+      vi.advanceTimersByTime(600);
+    });
+    expect(container.querySelector('input')).not.toBeNull();
+    expect(stored(4)).toHaveLength(1);
+  });
+
   it('a dialog whose save storage refuses says so and stays open', async () => {
     const { container } = await show({ type: 4 });
     fireEvent.click(container.querySelector('.action') as HTMLElement);

@@ -29,6 +29,9 @@ export default function EditModal({ show, closeModal, type, refresh, configs }: 
     if (show) return;
     setText('');
     saving.current = false;
+    // Closed by its back element before the delayed close came: that close
+    // belongs to the save just made and must not shut the dialog opened next.
+    clearTimeout(closeTimer.current);
   }, [show]);
 
   useEffect(() => () => clearTimeout(closeTimer.current), []);
