@@ -25,7 +25,9 @@ const VIEWS: Record<string, { View: typeof Style1; signType: SignType }> = {
 /** Daily sign-in: the week's strip or a one-line task, signed with the cash service. */
 export default function Module172({ configs }: CardProps) {
   const config = mergeConfig<Module172Config>(defaultConfig, configs);
-  const choice = Object.hasOwn(VIEWS, String(config.styleType)) ? VIEWS[String(config.styleType)] : undefined;
+  // Only a number or a text names a style: turning any other value into a text may throw.
+  const style = typeof config.styleType === 'number' || typeof config.styleType === 'string' ? String(config.styleType) : '';
+  const choice = Object.hasOwn(VIEWS, style) ? VIEWS[style] : undefined;
   const [signInfo, setSignInfo] = useState<SignInfo | undefined>(undefined);
 
   // Built once, so the debounce window outlives re-renders; it touches only the state setter.
