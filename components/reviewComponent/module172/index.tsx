@@ -54,11 +54,13 @@ export default function Module172({ configs }: CardProps) {
   useEffect(() => {
     if (queried.current) return;
     queried.current = true;
-    void cashRequest({ url: QUERY_SIGN_PATH, data: {} }).then((outcome) => {
+    const getSignInfo = async () => {
+      const outcome = await cashRequest({ url: QUERY_SIGN_PATH, data: {} });
       // A refusal still draws the card, as one that knows nothing of the week.
       if (outcome.kind === 'accepted') setSignInfo(readSignInfo(outcome.data));
       else if (outcome.kind === 'refused') setSignInfo(readSignInfo(outcome.answer));
-    });
+    };
+    void getSignInfo();
   }, []);
 
   if (!signInfo || !choice) return null;
