@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import Modal from '@/components/common/modal';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import {
   BUSY_TEXT,
   CASH_PATH,
@@ -20,6 +19,9 @@ import Subscription from '@/utils/Subscription';
 import { utils } from '@/utils/utils';
 import type { CardProps } from '../types';
 import styles from './style.module.css';
+
+// Only a tap on a reached target opens the dialog: its code waits for that tap.
+const ClaimModal = lazy(() => import('./claimModal'));
 
 export const TARGETS_PATH = `${CASH_PATH}/pointsExchange/getList`;
 export const STEPS_PATH = `${CASH_PATH}/pointsAccumulate/getPointsList`;
@@ -163,18 +165,11 @@ export default function Module170(_props: CardProps) {
           );
         })}
       </div>
-      <Modal show={modalVisible}>
-        <div className={`${styles.modalMain} claimModal`} style={{ backgroundImage: cssUrl(images.modalBg) }}>
-          <div className={styles.modalTitle}>获得金币</div>
-          <img className={styles.modalCoin} src={images.modalCoin} alt="" />
-          <div className={`${styles.modalNum} modalNum`}>{textOf(coin)}</div>
-          <div className={`${styles.claimBtn} claimBtn`} onClick={() => actions.watchAd()}>
-            <img className={styles.videoIcon} src={images.videoIcon} alt="" />
-            <span>点击领取</span>
-          </div>
-        </div>
-        <img className={`${styles.close} closeModal`} src={images.closeIcon} alt="关闭" onClick={closeModal} />
-      </Modal>
+      {modalVisible && (
+        <Suspense fallback={null}>
+          <ClaimModal coin={coin} onClaim={() => actions.watchAd()} onClose={closeModal} />
+        </Suspense>
+      )}
     </div>
   );
 }

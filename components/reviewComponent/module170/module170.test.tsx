@@ -9,6 +9,8 @@ import Subscription from '@/utils/Subscription';
 import { BRIDGE_FUNCTION_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
 import { TOAST_CLASS } from '@/utils/toast';
 import Module170, { STEP_POLL_MS, tileState } from './index';
+// Loaded ahead, so the card's on-demand import of its dialog settles within a flush of the fake clock.
+import './claimModal';
 
 const g = globalThis as unknown as Record<string, unknown>;
 type Body = unknown | Error;
@@ -153,6 +155,8 @@ describe('claiming', () => {
     Subscription.init().addEvent(refresh);
     const view = await mount();
     tap(view.container, 0);
+    // The dialog's code arrives on the first tap.
+    await flush();
     expect(view.container.querySelector('.claimModal .modalNum')?.textContent).toBe('10');
     fireEvent.click(view.container.querySelector('.claimBtn')!);
     expect(view.container.querySelector('.claimModal')).toBeNull();
@@ -168,6 +172,7 @@ describe('claiming', () => {
     tap(container, 2);
     expect(container.querySelector('.claimModal')).toBeNull();
     tap(container, 0);
+    await flush();
     fireEvent.click(container.querySelector('.closeModal')!);
     expect(container.querySelector('.claimModal')).toBeNull();
     expect(events()).toEqual(['走路赚金币点击', '走路赚金币点击', '领取弹窗展示', '走路赚金币点击', '领取弹窗点击关闭']);

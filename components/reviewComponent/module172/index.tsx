@@ -25,7 +25,9 @@ const VIEWS: Record<string, { View: typeof Style1; signType: SignType }> = {
 /** Daily sign-in: the week's strip or a one-line task, signed with the cash service. */
 export default function Module172({ configs }: CardProps) {
   const config = mergeConfig<Module172Config>(defaultConfig, configs);
-  const choice = Object.hasOwn(VIEWS, String(config.styleType)) ? VIEWS[String(config.styleType)] : undefined;
+  // Only a number or a text names a style: turning any other value into a text may throw.
+  const style = typeof config.styleType === 'number' || typeof config.styleType === 'string' ? String(config.styleType) : '';
+  const choice = Object.hasOwn(VIEWS, style) ? VIEWS[style] : undefined;
   const [signInfo, setSignInfo] = useState<SignInfo | undefined>(undefined);
 
   // Built once, so the debounce window outlives re-renders; it touches only the state setter.
@@ -52,11 +54,13 @@ export default function Module172({ configs }: CardProps) {
   useEffect(() => {
     if (queried.current) return;
     queried.current = true;
-    void cashRequest({ url: QUERY_SIGN_PATH, data: {} }).then((outcome) => {
+    const getSignInfo = async () => {
+      const outcome = await cashRequest({ url: QUERY_SIGN_PATH, data: {} });
       // A refusal still draws the card, as one that knows nothing of the week.
       if (outcome.kind === 'accepted') setSignInfo(readSignInfo(outcome.data));
       else if (outcome.kind === 'refused') setSignInfo(readSignInfo(outcome.answer));
-    });
+    };
+    void getSignInfo();
   }, []);
 
   if (!signInfo || !choice) return null;

@@ -110,7 +110,8 @@ describe('the week strip', () => {
     expect(container.querySelector('.signBtn, .streak')?.textContent).toBe(below);
   });
 
-  it.each([[3], ['x'], [null]])('style %j draws nothing and still asks the service', async (styleType) => {
+  // A record whose own `toString` is no function cannot even be turned into a text.
+  it.each([[3], ['x'], [null], [{ toString: 1 }]])('style %j draws nothing and still asks the service', async (styleType) => {
     const { sent } = service({ querySignInfo: [ok({ signNum: 1, isSign: 0 })] });
     const { container } = await mount(styleType);
     expect(container.innerHTML).toBe('');
