@@ -310,6 +310,11 @@ test.describe('sunrise and sunset card', () => {
         const [track, fill] = await Promise.all([boxOf(body.locator(c('bar_container'))), boxOf(body.locator(c('cur_progress')))]);
         expect(track.width, `layout ${showType}`).toBeCloseTo(176, 0);
         expect(fill.width / track.width, `layout ${showType}`).toBeCloseTo(SHARE, 2);
+        if (showType === 8) {
+          // The sun marker rides the end of the filled part.
+          const marker = await boxOf(body.locator(c('icon_sun')));
+          expect(marker.x + marker.width / 2).toBeCloseTo(fill.x + fill.width, 0);
+        }
       } else if (kind === 'arc') {
         await expect(body, `layout ${showType}`).toContainText('9小时21分');
         const [arc, sun] = await Promise.all([boxOf(body.locator(c('bg_mid'))), boxOf(body.locator(c('sun')))]);
@@ -354,7 +359,7 @@ test.describe('sunrise and sunset card', () => {
       if (share === 1) {
         const track8 = await boxOf(tracks.nth(1));
         const sun = await boxOf(page.locator(c('icon_sun')));
-        expect(sun.x + sun.width / 2).toBeCloseTo(track8.x + track8.width + 12, 0);
+        expect(sun.x + sun.width / 2).toBeCloseTo(track8.x + track8.width, 0);
         const track11 = await boxOf(tracks.nth(3));
         const car = await boxOf(page.locator(c('icon_car')));
         expect(car.x + car.width / 2).toBeCloseTo(track11.x + track11.width, 0);
