@@ -379,3 +379,19 @@ for (const mode of MODES) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+for (const mode of MODES) {
+  test(`the shipped page's round ball at the top-left corner asks for the step permission over ${mode}`, async ({ page, pageErrors }) => {
+    await page.goto(pageUrl(mode, '3520a58aef2d1d96285090c7ff217e04', 'hostPanel=0'));
+    const ball = page.locator('#module19');
+    await expect(ball).toHaveCSS('border-radius', '50%');
+    await expect.poll(() => ball.boundingBox()).toEqual({ x: 0, y: 0, width: 50, height: 50 });
+    await clearCalls(page);
+    // Clicked where it stands, so whatever lies over it on the page would take the click instead.
+    await page.mouse.click(25, 25);
+    // The step header may talk to the host meanwhile; only the ball's call counts here.
+    const asks = (await hostCalls(page)).filter((call) => call.method === 'requestStepCountPermission');
+    expect(asks).toEqual([{ method: 'requestStepCountPermission', args: {} }]);
+    expect(pageErrors).toEqual([]);
+  });
+}
