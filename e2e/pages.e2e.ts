@@ -67,6 +67,9 @@ for (const mode of MODES) {
             expect(height).toBeCloseTo(entry.type === 1 ? (entry.distance ?? 12) : 0, 0);
           } else if (KEYED.has(entry.name)) {
             await expect(card).toHaveClass(new RegExp(`\\b${entry.name}\\b`));
+          } else if (entry.name === 'module19') {
+            // The ball floats over the page: its block takes no room, the ball itself shows.
+            await expect(card.locator('#module19')).toBeVisible();
           } else if (entry.name === 'module1') {
             await expect(card).toHaveText(entry.textConfig?.text ?? '标题');
           } else {
