@@ -310,6 +310,11 @@ test.describe('sunrise and sunset card', () => {
         const [track, fill] = await Promise.all([boxOf(body.locator(c('bar_container'))), boxOf(body.locator(c('cur_progress')))]);
         expect(track.width, `layout ${showType}`).toBeCloseTo(176, 0);
         expect(fill.width / track.width, `layout ${showType}`).toBeCloseTo(SHARE, 2);
+        if (showType === 8) {
+          // The sun marker rides the end of the filled part.
+          const marker = await boxOf(body.locator(c('icon_sun')));
+          expect(marker.x + marker.width / 2).toBeCloseTo(fill.x + fill.width, 0);
+        }
       } else if (kind === 'arc') {
         await expect(body, `layout ${showType}`).toContainText('9小时21分');
         const [arc, sun] = await Promise.all([boxOf(body.locator(c('bg_mid'))), boxOf(body.locator(c('sun')))]);
@@ -354,7 +359,7 @@ test.describe('sunrise and sunset card', () => {
       if (share === 1) {
         const track8 = await boxOf(tracks.nth(1));
         const sun = await boxOf(page.locator(c('icon_sun')));
-        expect(sun.x + sun.width / 2).toBeCloseTo(track8.x + track8.width + 12, 0);
+        expect(sun.x + sun.width / 2).toBeCloseTo(track8.x + track8.width, 0);
         const track11 = await boxOf(tracks.nth(3));
         const car = await boxOf(page.locator(c('icon_car')));
         expect(car.x + car.width / 2).toBeCloseTo(track11.x + track11.width, 0);
@@ -371,6 +376,22 @@ for (const mode of MODES) {
     await clearCalls(page);
     await page.getByText('开启计步权限', { exact: true }).click();
     expect(await hostCalls(page)).toEqual([{ method: 'requestStepCountPermission', args: {} }]);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+for (const mode of MODES) {
+  test(`the shipped page's round ball at the top-left corner asks for the step permission over ${mode}`, async ({ page, pageErrors }) => {
+    await page.goto(pageUrl(mode, '3520a58aef2d1d96285090c7ff217e04', 'hostPanel=0'));
+    const ball = page.locator('#module19');
+    await expect(ball).toHaveCSS('border-radius', '50%');
+    await expect.poll(() => ball.boundingBox()).toEqual({ x: 0, y: 0, width: 50, height: 50 });
+    await clearCalls(page);
+    // Clicked where it stands, so whatever lies over it on the page would take the click instead.
+    await page.mouse.click(25, 25);
+    // The step header may talk to the host meanwhile; only the ball's call counts here.
+    const asks = (await hostCalls(page)).filter((call) => call.method === 'requestStepCountPermission');
+    expect(asks).toEqual([{ method: 'requestStepCountPermission', args: {} }]);
     expect(pageErrors).toEqual([]);
   });
 }

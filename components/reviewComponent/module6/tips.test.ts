@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_TIPS, MIN_SPEED, tipsOf, turnDelay } from './tips';
+import { MAX_SPEED, MAX_TIPS, MIN_SPEED, tipsOf, turnDelay } from './tips';
 
 describe('tips of a configured list', () => {
   it.each<[string, unknown, number]>([
@@ -31,6 +31,8 @@ describe('time between turns', () => {
     [Number.NaN, 2500],
     ['fast', 2500],
     [1, MIN_SPEED],
+    [1e12, MAX_SPEED],
+    [Number.POSITIVE_INFINITY, 2500],
   ])('%j gives %i ms', (speed, delay) => {
     expect(turnDelay(speed)).toBe(delay);
   });

@@ -10,6 +10,9 @@ export const MAX_TIPS = 50;
  */
 export const MIN_SPEED = 500;
 
+/** Timers take at most this many ms; a longer delay fires at once, turning the carousel on every tick. */
+export const MAX_SPEED = 2_147_483_647;
+
 function record(value: unknown): TextConfig | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as TextConfig) : undefined;
 }
@@ -27,9 +30,9 @@ export function tipsOf(information: unknown): Tip[] {
   return tips;
 }
 
-/** Milliseconds between turns: a positive number or number text, at least `MIN_SPEED`; anything else the default. */
+/** Milliseconds between turns: a positive number or number text, from `MIN_SPEED` to `MAX_SPEED`; anything else the default. */
 export function turnDelay(speed: unknown): number {
   const n = typeof speed === 'number' ? speed : typeof speed === 'string' && speed.trim() !== '' ? Number(speed) : Number.NaN;
   if (!Number.isFinite(n) || n <= 0) return DEFAULT_SPEED;
-  return Math.max(MIN_SPEED, n);
+  return Math.min(MAX_SPEED, Math.max(MIN_SPEED, n));
 }
