@@ -270,6 +270,26 @@ test.describe('the page component draws the configured animation', () => {
     });
   }
 
+  for (const info of [{ aniType: 11 }, { aniType: 11, aniDuration: -1 }]) {
+    test(`${JSON.stringify(info)}: the animation stays and keeps drawing for the life of the page`, async ({ page, pageErrors }) => {
+      const removed: string[] = [];
+      page.on('console', (message) => {
+        if (message.text() === '销毁成功') removed.push(message.text());
+      });
+      await openPage(page, info);
+      await page.clock.runFor(500);
+      await expect(page.locator(SHARED)).toHaveCount(1);
+      // An hour later any end-of-duration timer would have fired.
+      await page.clock.fastForward('01:00:00');
+      await expect(page.locator(SHARED)).toHaveCount(1);
+      const before = await page.locator(SHARED).evaluate((el) => (el as HTMLCanvasElement).toDataURL());
+      await page.clock.runFor(200);
+      expect(await page.locator(SHARED).evaluate((el) => (el as HTMLCanvasElement).toDataURL())).not.toBe(before);
+      expect(removed).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
   test('aniType 3: the layer is the first child of the page box, behind the cards by default', async ({ page, pageErrors }) => {
     await openPage(page, { aniType: 3, aniDuration: 2 });
     await expect(page.locator('.main > #bgAnimation')).toHaveCount(1);
