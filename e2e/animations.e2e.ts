@@ -119,6 +119,21 @@ test.describe('each animation draws on a real canvas', () => {
     expect(size.drawing).toEqual(size.screen);
   });
 
+  test('rain follows a window resize: the canvas takes the new window size and keeps drawing', async ({ page, pageErrors }) => {
+    await open(page, 'aniType=2');
+    await start(page);
+    await page.clock.runFor(400);
+    await expect.poll(async () => (await stats(page)).active).toBe(1);
+    await page.setViewportSize({ width: 500, height: 700 });
+    const canvas = page.locator(SHARED);
+    await expect
+      .poll(() => canvas.evaluate((el) => [(el as HTMLElement).style.width, (el as HTMLElement).style.height]))
+      .toEqual(['500px', '700px']);
+    expect(await canvas.evaluate((el) => [(el as HTMLCanvasElement).width, (el as HTMLCanvasElement).height])).toEqual([500, 700]);
+    expect(await runUntilPainted(page, SHARED, 3000)).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the layer lets taps through to what lies under it', async ({ page }) => {
     await open(page, 'aniType=5&aniZindex=50');
     await start(page);
