@@ -119,6 +119,21 @@ test.describe('each animation draws on a real canvas', () => {
     expect(size.drawing).toEqual(size.screen);
   });
 
+  test('rain follows a window resize: the canvas takes the new window size and keeps drawing', async ({ page, pageErrors }) => {
+    await open(page, 'aniType=2');
+    await start(page);
+    await page.clock.runFor(400);
+    await expect.poll(async () => (await stats(page)).active).toBe(1);
+    await page.setViewportSize({ width: 500, height: 700 });
+    const canvas = page.locator(SHARED);
+    await expect
+      .poll(() => canvas.evaluate((el) => [(el as HTMLElement).style.width, (el as HTMLElement).style.height]))
+      .toEqual(['500px', '700px']);
+    expect(await canvas.evaluate((el) => [(el as HTMLCanvasElement).width, (el as HTMLCanvasElement).height])).toEqual([500, 700]);
+    expect(await runUntilPainted(page, SHARED, 3000)).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the layer lets taps through to what lies under it', async ({ page }) => {
     await open(page, 'aniType=5&aniZindex=50');
     await start(page);
@@ -267,6 +282,26 @@ test.describe('the page component draws the configured animation', () => {
       await openPage(page, { aniType });
       await page.clock.runFor(1000);
       await expect(page.locator('#bgAnimation')).toHaveCount(0);
+    });
+  }
+
+  for (const info of [{ aniType: 11 }, { aniType: 11, aniDuration: -1 }]) {
+    test(`${JSON.stringify(info)}: the animation stays and keeps drawing for the life of the page`, async ({ page, pageErrors }) => {
+      const removed: string[] = [];
+      page.on('console', (message) => {
+        if (message.text() === '销毁成功') removed.push(message.text());
+      });
+      await openPage(page, info);
+      await page.clock.runFor(500);
+      await expect(page.locator(SHARED)).toHaveCount(1);
+      // An hour later any end-of-duration timer would have fired.
+      await page.clock.fastForward('01:00:00');
+      await expect(page.locator(SHARED)).toHaveCount(1);
+      const before = await page.locator(SHARED).evaluate((el) => (el as HTMLCanvasElement).toDataURL());
+      await page.clock.runFor(200);
+      expect(await page.locator(SHARED).evaluate((el) => (el as HTMLCanvasElement).toDataURL())).not.toBe(before);
+      expect(removed).toEqual([]);
+      expect(pageErrors).toEqual([]);
     });
   }
 

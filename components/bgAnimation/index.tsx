@@ -8,17 +8,17 @@ export type { BgAnimationProps } from './config';
 
 /** Each animation's code arrives on its own, only on a page that shows it. */
 const ANIMATIONS: Record<number, () => Promise<AnimationModule>> = {
-  1: () => import('./animations/meteor'),
-  2: () => import('./animations/rain'),
-  3: () => import('./animations/snow'),
-  4: () => import('./animations/star'),
-  5: () => import('./animations/firework'),
-  6: () => import('./animations/birdFly'),
-  7: () => import('./animations/fog'),
-  8: () => import('./animations/rain2'),
-  9: () => import('./animations/snow2'),
-  10: () => import('./animations/lightning'),
-  11: () => import('./animations/fallenLeaf'),
+  1: () => import('./meteor'),
+  2: () => import('./rain'),
+  3: () => import('./snow'),
+  4: () => import('./star'),
+  5: () => import('./firework'),
+  6: () => import('./birdFly'),
+  7: () => import('./fog'),
+  8: () => import('./rain2'),
+  9: () => import('./snow2'),
+  10: () => import('./lightning'),
+  11: () => import('./fallenLeaf'),
 };
 
 let removeTimer: ReturnType<typeof setTimeout> | null = null;

@@ -1,5 +1,5 @@
 import type { AnimationEnv, AnimationSetup } from '../animation';
-import { Snowfall, type SnowKind } from './snow';
+import { Snowfall, type SnowKind } from '../snow';
 
 export const setup: AnimationSetup = { opacityDefault: 1, opacityAs: 'opacity' };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Bounds } from '../animation';
+import type { Bounds } from './animation';
 import { createBirds, stepBirds } from './birdFly';
 import { createPetals, stepPetals } from './fallenLeaf';
 import { createFireworkState, FIRE_WORK_LEN, headY, SPARKS_PER_BURST, type Spark, stepFirework } from './firework';
