@@ -20,6 +20,13 @@ type AnyFunction = (this: any, ...args: any[]) => unknown;
 /** A rate-limited wrapper: same receiver and arguments, result dropped. */
 export type Limited<F extends AnyFunction> = (this: ThisParameterType<F>, ...args: Parameters<F>) => void;
 
+/**
+ * The text of a configured link: an absolute address (begins with "http"), a
+ * root path on the page's origin (begins with "/"), or the JSON text of a
+ * jump record {type, param, way} with way "double", "one" or absent.
+ */
+export type JumpOperator = string;
+
 /** Where a link with this prefix points on the page's own origin. */
 const REBASED_PREFIX = '/brisvue';
 const REBASED_MARKER = '/brisvue/calderwick';
@@ -76,7 +83,7 @@ export class utils {
    * link that is none of these is logged and ignored, so a bad configuration
    * cannot break the tap that follows it.
    */
-  static toNewPage(operator: string, isFullScreen = true): void {
+  static toNewPage(operator: JumpOperator, isFullScreen = true): void {
     if (typeof operator !== 'string') {
       console.log('CATCH-ERROR:', 'toNewPage: the link is not a text');
       return;
