@@ -6,7 +6,23 @@ import { devPageUrl } from './support/devPages';
 import { EXPORT_DIR, MODES, PAGE_IDS, pageUrl } from './support/pages';
 import { expect, test } from './support/test';
 
-const BUILT = new Set(['header2', 'module1', 'module2', 'module128', 'module85', 'module170', 'module171', 'module172', 'module106', 'module7', 'module5', 'module75', 'module6', 'module19', 'module43']);
+const BUILT = new Set([
+  'header2',
+  'module1',
+  'module2',
+  'module128',
+  'module85',
+  'module170',
+  'module171',
+  'module172',
+  'module106',
+  'module7',
+  'module5',
+  'module75',
+  'module6',
+  'module19',
+  'module43',
+]);
 /** Cards whose root element carries their key as a class. */
 const KEYED = new Set(['module170', 'module171', 'module172']);
 
