@@ -1,12 +1,9 @@
 /** Widgets of the UI kit that only a tap needs, fetched on first use so they stay out of the card's first view. */
 
-export async function toastAtBottom(text: string): Promise<void> {
-  try {
-    const { default: Toast } = await import('antd-mobile/es/components/toast');
-    Toast.show({ content: text, position: 'bottom' });
-  } catch (error) {
-    console.error('CATCH-ERROR:', 'toast', error);
-  }
+import { showKitToast } from '@/utils/kitToast';
+
+export function toastAtBottom(text: string): Promise<void> {
+  return showKitToast(text, 'bottom');
 }
 
 /** True when the user confirmed. */
