@@ -1,42 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AdEvent, AdStatus, AdUtils } from '@/utils/adUtil';
-import { AppInfo } from '@/utils/appInfo';
-import { BuriedPoint } from '@/utils/buriedPoint';
 import { LOADING_ID } from '@/utils/loading';
 import Subscription from '@/utils/Subscription';
-import { BRIDGE_FUNCTION_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
-import { TOAST_CLASS } from '@/utils/toast';
+import { BRIDGE_FUNCTION_GLOBAL } from '@/utils/settings';
+import { type Body, eventParams, leaveCardWorld, ok, refused, service, toastText, useCardWorld } from '../cashTestkit';
 import Module170, { STEP_POLL_MS, tileState } from './index';
 // Loaded ahead, so the card's on-demand import of its dialog settles within a flush of the fake clock.
 import './claimModal';
 
 const g = globalThis as unknown as Record<string, unknown>;
-type Body = unknown | Error;
-
-function service(answers: Record<string, Body[]>) {
-  const fetchMock = vi.fn(async (address: string, _init: RequestInit) => {
-    const name = new URL(address).pathname.split('/').pop() ?? '';
-    const queue = answers[name] ?? [new TypeError('no such endpoint')];
-    const body = queue.length > 1 ? queue.shift() : queue[0];
-    if (body instanceof Error) throw body;
-    return new Response(JSON.stringify(body));
-  });
-  vi.stubGlobal('fetch', fetchMock);
-  const sent = (name: string) =>
-    fetchMock.mock.calls
-      .filter(([address]) => address.endsWith(`/${name}`))
-      .map(([, init]) => (init.body === undefined ? init.method : JSON.parse(String(init.body)).data));
-  return { sent };
-}
-
-const ok = (data?: unknown) => ({ success: true, code: 0, msg: '成功', data });
-const refused = { success: false, code: -1, msg: '服务繁忙' };
-const toastText = () => [...document.querySelectorAll(`.${TOAST_CLASS}`)].map((box) => box.textContent).join('|');
-// Read from the calls, not the queue: a flush timer left by an earlier test may empty the queue at any moment.
-let saLog: MockInstance<typeof BuriedPoint.saLog>;
-const events = () => saLog.mock.calls.map(([, params]) => params?.activity_state);
+const events = () => eventParams().map((params) => params.activity_state);
 const emit = (status: AdStatus) => act(() => (g.sdkAdListener as (event: AdEvent) => void)({ position: '40', status }));
 
 const target = (positionId: number, requireValue: number, hasReceiveToday = false) => ({
@@ -67,15 +42,7 @@ let hostCalls: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  AppInfo.mAppInfo = new AppInfo();
-  AppInfo.phead = { ...DEBUG_PHEAD };
-  AppInfo.adHead = { ...DEBUG_ADHEAD };
-  BuriedPoint.listLog = [];
-  vi.spyOn(BuriedPoint, 'commitListSaLog').mockImplementation(() => {});
-  saLog = vi.spyOn(BuriedPoint, 'saLog');
+  useCardWorld();
   hostCalls = [];
   g[BRIDGE_FUNCTION_GLOBAL] = (method: string) => {
     hostCalls.push(method);
@@ -87,12 +54,9 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  document.body.innerHTML = '';
-  Subscription.observerList.length = 0;
-  AppInfo.mAppInfo = undefined;
+  leaveCardWorld();
   delete g[BRIDGE_FUNCTION_GLOBAL];
   delete g.sdkAdListener;
-  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 

@@ -1,36 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { AppInfo } from '@/utils/appInfo';
-import { BuriedPoint } from '@/utils/buriedPoint';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Subscription from '@/utils/Subscription';
-import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
-import { TOAST_CLASS } from '@/utils/toast';
+import { eventParams, leaveCardWorld, ok, refused, service, toastText, useCardWorld } from '../cashTestkit';
 import Module171, { clockText, withDurations } from './index';
 
-type Body = unknown | Error;
-
-function service(answers: Record<string, Body[]>) {
-  const fetchMock = vi.fn(async (address: string, _init: RequestInit) => {
-    const name = new URL(address).pathname.split('/').pop() ?? '';
-    const queue = answers[name] ?? [new TypeError('no such endpoint')];
-    const body = queue.length > 1 ? queue.shift() : queue[0];
-    if (body instanceof Error) throw body;
-    return new Response(JSON.stringify(body));
-  });
-  vi.stubGlobal('fetch', fetchMock);
-  const names = () => fetchMock.mock.calls.map(([address]) => new URL(address).pathname.split('/').pop());
-  const sent = (name: string) =>
-    fetchMock.mock.calls.filter(([address]) => address.endsWith(`/${name}`)).map(([, init]) => JSON.parse(String(init.body)).data);
-  return { names, sent };
-}
-
-const ok = (data?: unknown) => ({ success: true, code: 0, msg: '成功', data });
-const refused = { success: false, code: -1, msg: '服务繁忙' };
-const toastText = () => [...document.querySelectorAll(`.${TOAST_CLASS}`)].map((box) => box.textContent).join('|');
-// Read from the calls, not the queue: a flush timer left by an earlier test may empty the queue at any moment.
-let saLog: MockInstance<typeof BuriedPoint.saLog>;
-const events = () => saLog.mock.calls.map(([, params]) => [params?.activity_state, params?.object_string]);
+const events = () => eventParams().map((params) => [params.activity_state, params.object_string]);
 
 const task = (taskId: number, finishNumToday: number, taskTimesLimit: number) => ({
   taskId,
@@ -59,24 +34,13 @@ const control = (row: HTMLElement) => row.querySelector<HTMLElement>('.btnStart,
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 5, 1, 10, 0, 0) });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  AppInfo.mAppInfo = new AppInfo();
-  AppInfo.phead = { ...DEBUG_PHEAD };
-  AppInfo.adHead = { ...DEBUG_ADHEAD };
-  BuriedPoint.listLog = [];
-  vi.spyOn(BuriedPoint, 'commitListSaLog').mockImplementation(() => {});
-  saLog = vi.spyOn(BuriedPoint, 'saLog');
+  useCardWorld();
   localStorage.clear();
 });
 
 afterEach(() => {
   cleanup();
-  document.body.innerHTML = '';
-  Subscription.observerList.length = 0;
-  AppInfo.mAppInfo = undefined;
-  vi.unstubAllGlobals();
+  leaveCardWorld();
   vi.useRealTimers();
 });
 

@@ -1,36 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { AppInfo } from '@/utils/appInfo';
-import { BuriedPoint } from '@/utils/buriedPoint';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Subscription from '@/utils/Subscription';
-import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
-import { TOAST_CLASS } from '@/utils/toast';
+import { eventParams, leaveCardWorld, ok, refused, service, toastText, useCardWorld } from '../cashTestkit';
 import Module172 from './index';
 
-type Body = unknown | Error;
-
-/** The stand-in service: answers by the last path segment, each from its own queue (the last answer repeats). */
-function service(answers: Record<string, Body[]>) {
-  const fetchMock = vi.fn(async (address: string, _init: RequestInit) => {
-    const name = new URL(address).pathname.split('/').pop() ?? '';
-    const queue = answers[name] ?? [new TypeError('no such endpoint')];
-    const body = queue.length > 1 ? queue.shift() : queue[0];
-    if (body instanceof Error) throw body;
-    return new Response(JSON.stringify(body));
-  });
-  vi.stubGlobal('fetch', fetchMock);
-  const sent = (name: string) =>
-    fetchMock.mock.calls.filter(([address]) => address.endsWith(`/${name}`)).map(([, init]) => JSON.parse(String(init.body)).data);
-  return { fetchMock, sent };
-}
-
-const ok = (data?: unknown) => ({ success: true, code: 0, msg: '成功', data });
-const refused = { success: false, code: -1, msg: '服务繁忙' };
-const toastText = () => [...document.querySelectorAll(`.${TOAST_CLASS}`)].map((box) => box.textContent).join('|');
-// Read from the calls, not the queue: a flush timer left by an earlier test may empty the queue at any moment.
-let saLog: MockInstance<typeof BuriedPoint.saLog>;
-const events = () => saLog.mock.calls.map(([, params]) => params?.activity_state);
+const events = () => eventParams().map((params) => params.activity_state);
 
 async function mount(styleType: unknown = 1) {
   const view = render(<Module172 configs={{ name: 'module172', styleType }} />);
@@ -49,23 +24,12 @@ function days(container: HTMLElement) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  AppInfo.mAppInfo = new AppInfo();
-  AppInfo.phead = { ...DEBUG_PHEAD };
-  AppInfo.adHead = { ...DEBUG_ADHEAD };
-  BuriedPoint.listLog = [];
-  vi.spyOn(BuriedPoint, 'commitListSaLog').mockImplementation(() => {});
-  saLog = vi.spyOn(BuriedPoint, 'saLog');
+  useCardWorld();
 });
 
 afterEach(() => {
   cleanup();
-  document.body.innerHTML = '';
-  Subscription.observerList.length = 0;
-  AppInfo.mAppInfo = undefined;
-  vi.unstubAllGlobals();
+  leaveCardWorld();
   vi.useRealTimers();
 });
 
