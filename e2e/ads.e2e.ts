@@ -2,7 +2,7 @@ import { createCipheriv, randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import type { AdOutcome, HostSimWindow } from '../devhost/simulator/types';
 import { LOADING_ID } from '../utils/pageScripts/loading';
-import { AES_DEEPLINK_KEY } from '../utils/settings';
+import { AD_SDK_GATE, AES_DEEPLINK_KEY, DEBUG_PHEAD } from '../utils/settings';
 import { devPageUrl } from './support/devPages';
 import { DEV_HOST_ORIGIN } from './support/pages';
 import { expect, test } from './support/test';
@@ -25,7 +25,8 @@ interface Upload {
 }
 
 test.describe('rewarded video through the host', () => {
-  const runs: [string, AdOutcome, number[], string[], string[]][] = [
+  const gate = AD_SDK_GATE[0];
+  const runs: [string, AdOutcome, number[], string[], string[], Record<string, unknown>?][] = [
     ['a video watched through pays the reward', 'rewarded', [1, 4, 9, 6], ['reward'], ['loadAdSdk', 'showAd']],
     ['a video closed early pays nothing', 'closedEarly', [1, 4, 6], [], ['loadAdSdk', 'showAd']],
     [
@@ -35,13 +36,31 @@ test.describe('rewarded video through the host', () => {
       ['final load failure'],
       Array(6).fill('loadAdSdk'),
     ],
+    [
+      'a video that loads at the third attempt pays the reward once',
+      { loadFails: 2 },
+      [2, 2, 1, 4, 9, 6],
+      ['reward'],
+      ['loadAdSdk', 'loadAdSdk', 'loadAdSdk', 'showAd'],
+    ],
+    [
+      'a client of the gated product from its minimum version on uses the monitored methods',
+      'rewarded',
+      [1, 4, 9, 6],
+      ['reward'],
+      ['loadAdSdkMonitor', 'showAdMonitor'],
+      { prdId: gate.prdId, cversion: Number(gate.minVersion) },
+    ],
   ];
-  for (const [title, adOutcome, statuses, paid, sent] of runs) {
+  for (const [title, adOutcome, statuses, paid, sent, pheadFields] of runs) {
     test(title, async ({ page, pageErrors }) => {
-      await page.addInitScript((outcome) => {
-        // Slow enough steps to see the loading overlay while the host loads.
-        (window as unknown as HostSimWindow).__hostSimConfig = { adOutcome: outcome, timing: { adStepDelay: 300 } };
-      }, adOutcome);
+      await page.addInitScript(
+        ({ outcome, phead }) => {
+          // Slow enough steps to see the loading overlay while the host loads.
+          (window as unknown as HostSimWindow).__hostSimConfig = { adOutcome: outcome, phead, timing: { adStepDelay: 300 } };
+        },
+        { outcome: adOutcome, phead: pheadFields ? { ...DEBUG_PHEAD, ...pheadFields } : undefined },
+      );
       await page.goto(devPageUrl('http', 'ads', 'hostPanel=0'));
       await page.locator('#rewarded').click();
       await expect(page.locator(`#${LOADING_ID}`)).toHaveText('视频加载中...');
@@ -53,7 +72,7 @@ test.describe('rewarded video through the host', () => {
         (window as unknown as HostSimWindow).__hostSim!.calls.map((c) => c.method).filter((m) => /^(load|show)Ad/.test(m)),
       );
       expect(methods).toEqual(sent);
-      expect(await hostCalls(page, 'loadAdSdk')).toContainEqual(expect.objectContaining({ position: '40' }));
+      expect(await hostCalls(page, sent[0])).toContainEqual(expect.objectContaining({ position: '40' }));
       await expect(page.locator(`#${LOADING_ID}`)).toHaveCount(0);
       expect(pageErrors).toEqual([]);
     });
@@ -106,5 +125,21 @@ test('an in-page ad view is placed centred on its slot', async ({ page, pageErro
   });
   expect(await hostCalls(page, 'loadAdView')).toEqual([{ position: '40024', width: screenWidth }]);
   await expect(slot).toHaveCSS('height', `${height}px`);
+  expect(pageErrors).toEqual([]);
+});
+
+test('an in-page ad view that never loads is asked for four times in all, then its slot goes', async ({ page, pageErrors }) => {
+  await page.addInitScript(() => {
+    (window as unknown as HostSimWindow).__hostSimConfig = { adViewOutcome: 'fail' };
+  });
+  await page.goto(devPageUrl('http', 'ads', 'hostPanel=0'));
+  const screenWidth = await page.evaluate(() => window.screen.width);
+  await page.locator('#adView').click();
+  await expect.poll(() => shown(page, '#viewEvents')).toEqual([2, 2, 2, 2]);
+  // The host may still report after the fourth failure; no fifth load may follow.
+  await page.waitForTimeout(300);
+  expect(await hostCalls(page, 'loadAdView')).toEqual(Array(4).fill({ position: '40024', width: screenWidth }));
+  expect(await hostCalls(page, 'showAdView')).toEqual([]);
+  await expect(page.locator('#adSlot')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

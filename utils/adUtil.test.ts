@@ -226,3 +226,19 @@ describe('choice of the ad methods', () => {
     expect(AdUtils.useNewSDK()).toBe(false);
   });
 });
+
+describe('end of a video', () => {
+  it.each([
+    [9, undefined, true, true],
+    [6, 601, true, true],
+    [6, '601', true, true],
+    [6, 600, true, false],
+    [6, undefined, true, false],
+    [4, 700, false, false],
+    ['9', 700, false, false],
+  ])('status %o with ad head version %o: finished %s, may load ahead %s', (status, versionCode, finished, preload) => {
+    AppInfo.adHead = { ...DEBUG_ADHEAD, versionCode };
+    expect(AdUtils.hasViewFinished({ position: '40', status })).toBe(finished);
+    expect(AdUtils.hasAllowPreLoadAd({ position: '40', status })).toBe(preload);
+  });
+});

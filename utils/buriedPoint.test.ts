@@ -168,10 +168,21 @@ describe('retries', () => {
     expect(BuriedPoint.listLog).toEqual([]);
   });
 
-  it('reports a key behaviour with a GET on the behaviour path', async () => {
+  it.each([
+    [{ code: 'open', value: 3 }, 'code=open&value=3'],
+    // Inserted as given: an encoded value is not encoded twice, a plain one is not encoded at all.
+    [{ code: 'a/b', value: 'x%2Cy' }, 'code=a/b&value=x%2Cy'],
+  ])('reports a key behaviour %o with a GET on the behaviour path', async (behaviour, query) => {
+    BuriedPoint.newSaLog(behaviour);
+    await settle();
+    expect(sent.map((s) => [s.method, s.url])).toEqual([['GET', `${API_ORIGIN}${BEHAVIOUR_PATH}?${query}`]]);
+  });
+
+  it('sends a refused behaviour report three times in all', async () => {
+    api('refuse');
     BuriedPoint.newSaLog({ code: 'open', value: 3 });
     await settle();
-    expect(sent.map((s) => [s.method, s.url])).toEqual([['GET', `${API_ORIGIN}${BEHAVIOUR_PATH}?code=open&value=3`]]);
+    expect(sent.map((s) => s.method)).toEqual(['GET', 'GET', 'GET']);
   });
 });
 
@@ -193,8 +204,7 @@ describe('ad head of the page address', () => {
   it.each([
     ['an address without a query', PAGE, '没有在url上获取到Head!'],
     ['an address without adhead', `${PAGE}?a=1`, '没有在url上获取到Head!'],
-    ['an ad head that does not decrypt', `${PAGE}?adhead=${UNPADDED.slice(0, 20)}`, 'url上的Head解密失败'],
-    ['an ad head that is not JSON', `${PAGE}?adhead=${encryptAdHead('not json ad-head-marker-1')}`, 'url上的Head不是JSON记录'],
+    ['an empty adhead', `${PAGE}?adhead=&a=1`, '没有在url上获取到Head!'],
     ['an ad head that is JSON but no record', `${PAGE}?adhead=${encryptAdHead('"ad-head-marker-1"')}`, 'url上的Head不是JSON记录'],
   ])('gives an empty record for %s and the batch still goes out', async (_, href, line) => {
     atAddress(href);
@@ -203,6 +213,22 @@ describe('ad head of the page address', () => {
     await settle();
     expect(sent.map((s) => s.body?.data.phead)).toEqual([{}]);
     expect(logged.map((args) => args[0])).toContain(line);
+  });
+
+  it.each([
+    ['does not decrypt', `${PAGE}?adhead=${UNPADDED.slice(0, 20)}`, 'url上的Head解密失败'],
+    ['is not JSON', `${PAGE}?adhead=${encryptAdHead('not json ad-head-marker-1')}`, 'url上的Head不是JSON'],
+  ])('drops the batch without a send or a retry when the ad head %s', async (_, href, line) => {
+    atAddress(href);
+    BuriedPoint.saLog('a', {});
+    BuriedPoint.saLog('b', {}, true);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent).toEqual([]);
+    expect(BuriedPoint.listLog).toEqual([]);
+    expect(logged.map((args) => args[0])).toContain(line);
+    expect(JSON.stringify(logged)).not.toContain('ad-head-marker-1');
   });
 
   it('reads the ad head again for every send and never writes it to the log', async () => {

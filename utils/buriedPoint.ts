@@ -9,6 +9,7 @@
  */
 import { AppInfo } from '@/utils/appInfo';
 import { MethodType, request } from '@/utils/request';
+import { utils } from '@/utils/utils';
 
 /** One analytics event. */
 export type SaLogEvent = {
@@ -41,35 +42,16 @@ function pageAddress(): string {
 }
 
 /**
- * The raw value of a query parameter: the text between the first and the next
- * "?" is split at "&"; a value runs from the first "=" to the next "=" (so
- * Base64 padding falls away); the last piece of that name wins; nothing is
- * decoded. No query at all answers false.
- */
-function readRawParam(address: string, name: string): string | false | undefined {
-  if (!address) return false;
-  const at = address.indexOf('?');
-  if (at < 0) return false;
-  const end = address.indexOf('?', at + 1);
-  const query = address.slice(at + 1, end < 0 ? undefined : end);
-  if (!query) return false;
-  let found: string | undefined;
-  for (const piece of query.split('&')) {
-    const parts = piece.split('=');
-    if (parts[0] === name) found = parts[1];
-  }
-  return found;
-}
-
-/**
  * The ad head of the page address as a record, read afresh for every send.
- * No ad head, one that does not decrypt and one that is not the JSON text of
- * a record all give the empty record; the batch still goes out.
+ * An address without one gives the empty record. One that does not decrypt
+ * or is not JSON gives nothing, and that send is not made. JSON that is no
+ * record counts as the empty record, so `phead` is always a record.
  */
-export function readAddressAdHead(address: string = pageAddress()): Record<string, unknown> {
+export function readAddressAdHead(address: string = pageAddress()): Record<string, unknown> | undefined {
   const tailAt = address.indexOf(HOST_TAIL);
   const cut = tailAt < 0 ? address : address.slice(0, tailAt);
-  const raw = readRawParam(cut, 'adhead');
+  // The value runs to the next "=", so Base64 padding falls away; nothing is decoded.
+  const raw = utils.getPathParam(cut, 'adhead');
   const value = typeof raw === 'string' ? raw.replaceAll('%20', '') : undefined;
   let plain: string | undefined;
   try {
@@ -77,15 +59,18 @@ export function readAddressAdHead(address: string = pageAddress()): Record<strin
   } catch {
     // The error may quote the input: only a fixed line is logged.
     console.error('url上的Head解密失败');
-    return {};
+    return undefined;
   }
   if (plain === undefined) return {};
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(plain);
-    if (isRecord(parsed)) return parsed;
+    parsed = JSON.parse(plain);
   } catch {
     // A JSON error quotes the text, which is identity data.
+    console.error('url上的Head不是JSON');
+    return undefined;
   }
+  if (isRecord(parsed)) return parsed;
   console.error('url上的Head不是JSON记录');
   return {};
 }
@@ -134,6 +119,8 @@ export class BuriedPoint {
     if (!(sendsLeft > 0)) return;
     try {
       const phead = readAddressAdHead();
+      // An unreadable ad head drops the batch: no send, so no retry either.
+      if (!phead) return;
       request({
         url,
         data,
@@ -151,8 +138,8 @@ export class BuriedPoint {
 
   /** Reports a key behaviour by code and value. */
   static newSaLog({ code, value }: { code: unknown; value: unknown }): void {
-    const query = `code=${encodeURIComponent(String(code))}&value=${encodeURIComponent(String(value))}`;
-    BuriedPoint.commitSaLog({}, `${BEHAVIOUR_PATH}?${query}`, MAX_SENDS, MethodType.GET);
+    // Inserted as the caller gives them: a caller may pass an already encoded value.
+    BuriedPoint.commitSaLog({}, `${BEHAVIOUR_PATH}?code=${code}&value=${value}`, MAX_SENDS, MethodType.GET);
   }
 
   /** Takes every queued event out and uploads them as one list. */
