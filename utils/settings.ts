@@ -222,8 +222,11 @@ export const PAGE_SOURCE = text(process.env.TOOL_PAGE_SOURCE, 'service');
 /** Lets the build export a page whose configuration the page service did not answer, as an empty page. */
 export const ALLOW_EMPTY_PAGES = process.env.TOOL_ALLOW_EMPTY_PAGES === '1';
 
-/** True when the page data is built for a test or local environment. */
-export const BUILD_IS_DEBUG = text(process.env.TOOL_BUILD_ENV, 'test') !== 'production';
+/**
+ * True when the page data is built for the test environment or a local build;
+ * any other environment (production, release, ...) is a real one.
+ */
+export const BUILD_IS_DEBUG = ['test', 'local'].includes(text(process.env.TOOL_BUILD_ENV, 'test'));
 
 /** Host names of the brand's site and the company's site. */
 export const BRAND_SITE_HOST = text(process.env.TOOL_BRAND_SITE_HOST, 'www.toolapp.example');

@@ -140,6 +140,29 @@ describe.runIf(cardSchemas.length > 0)('card schemas', () => {
   it.each(cardSchemas)('%s is sound', (_, schema) => {
     expect(schemaProblems(schema)).toEqual([]);
   });
+
+  // The editor offers a settings form only for these cards; the sign-in card's
+  // code holds the form of the WiFi-list card whose defaults it shares.
+  it.each([
+    ['header2', ['header2']],
+    ['module1', ['module1']],
+    ['module2', ['module2']],
+    ['module5', ['module5']],
+    ['module6', ['module6']],
+    ['module7', ['module7']],
+    ['module19', ['module19']],
+    ['module75', ['module75']],
+    ['module85', ['module85']],
+    ['module106', ['module106']],
+    ['module128', ['module128']],
+    ['module172', ['module175']],
+    ['module170', []],
+    ['module171', []],
+    ['module43', []],
+  ])('the code of %s holds the schemas %j', (card, names) => {
+    const held = cardSchemas.filter(([label]) => label.startsWith(`./allModule/${card}.ts `)).map(([, schema]) => schema.name);
+    expect(held).toEqual(names);
+  });
 });
 
 describe('field visibility', () => {

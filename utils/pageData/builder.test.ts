@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AD_POSITION_RANGES } from '@/utils/settings';
 import { adjustQueryParams, getPosition, getServerSideProps1, PageBuildError, rebaseImagePaths } from './builder';
 
@@ -104,5 +104,43 @@ describe('getServerSideProps1', () => {
     const headers = { authorization: JSON.stringify({ prdid: String(range.from), activityChannel: 1 }) };
     const { props } = await getServerSideProps1({}, headers);
     expect(props.position).toBe(range.position);
+  });
+
+  describe('identity headers', () => {
+    const range = AD_POSITION_RANGES[2];
+    const identity = (fields: Record<string, unknown>) => JSON.stringify({ activityChannel: '1', ...fields });
+    it.each([
+      ['prdId before prdid', { authorization: identity({ prdId: range.from, prdid: 999999 }) }, range.position],
+      ['phead without authorization', { phead: identity({ prdid: String(range.to) }) }, range.position],
+      ['phead behind an empty authorization', { authorization: '', phead: identity({ prdid: String(range.to) }) }, range.position],
+      ['authorization that is not JSON', { authorization: '{oops' }, null],
+      ['no product id', { authorization: identity({}) }, null],
+    ])('%s', async (_name, headers, position) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { props } = await getServerSideProps1({}, headers);
+      expect(props.position).toBe(position);
+    });
+  });
+});
+
+describe('isDebug by build environment', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it.each([
+    ['unset', '', true],
+    ['test', 'test', true],
+    ['local', 'local', true],
+    ['production', 'production', false],
+    ['release', 'release', false],
+  ])('%s', async (_name, env, isDebug) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.stubEnv('TOOL_BUILD_ENV', env);
+    vi.resetModules();
+    const builder = await import('./builder');
+    const { props } = await builder.getServerSideProps1({}, {});
+    expect(props.isDebug).toBe(isDebug);
   });
 });

@@ -130,7 +130,8 @@ function settingsRecord(infoId: string, pageInfo: PageInfo | string): PageInfo {
 
 /** Reads the identity record from the build request's headers (`authorization` or `phead`). */
 export function compatibleHeadOf(headers: Record<string, string>): Record<string, unknown> {
-  const text = headers.authorization ?? headers.phead ?? '';
+  // An empty `authorization` does not hide a `phead` behind it.
+  const text = headers.authorization || headers.phead || '';
   if (!text) return {};
   try {
     const parsed = JSON.parse(text);
