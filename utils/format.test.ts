@@ -84,9 +84,9 @@ describe('millionFormat', () => {
     [10000, undefined, '1万'],
     [15000, undefined, '1.5万'],
     [99999, undefined, '10万'],
-    // 12345 / 10000 is 1.2345: half up on the digits, not 1.23 from binary.
     [12345, undefined, '1.23万'],
     [12350, undefined, '1.24万'],
+    // 10050 / 10000 is 1.00499… in binary: half up on the digits gives 1.01.
     [10050, undefined, '1.01万'],
     [15000, '', '1.5'],
     [15000, 'w', '1.5w'],
