@@ -56,6 +56,8 @@ export async function openPage(browser: Browser): Promise<BenchPage> {
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
   });
+  // The TypeScript runner names inner functions through a helper that pages lack; functions the bench hands to a page need it.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

@@ -80,6 +80,7 @@ export async function benchFrames(browser: Browser, log: (line: string) => void)
       continue;
     }
     const opened = await openPage(browser);
+    // One animation that fails to run costs its own row only.
     try {
       const { page } = opened;
       await page.addInitScript({ content: INSTRUMENT });
@@ -109,6 +110,8 @@ export async function benchFrames(browser: Browser, log: (line: string) => void)
         callbacksAfterStop: after - before,
       });
       log(`frames: ${bench.name} done`);
+    } catch (error) {
+      log(`frames: ${bench.name} failed: ${(error as Error).message.split('\n')[0]}`);
     } finally {
       await opened.close();
     }

@@ -75,8 +75,6 @@ export async function benchStore(browser: Browser, runs: number, log: (line: str
   const bench = await openPage(browser);
   try {
     const { page } = bench;
-    // The TypeScript runner names inner functions through a helper that the page lacks.
-    await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
     await page.goto(pathToFileURL(file).href);
     await page.waitForFunction(() => '__storeBench' in window);
     const results: StoreRow[] = [];
