@@ -295,6 +295,12 @@ export function formatPageLoad(result: PageLoadResult): string {
     table(['page', 'cards', 'to cards ms', 'vs floor', 'script ms', 'vs floor', 'first-load JS', 'gzip', 'vs floor', 'on demand'], rows),
     `budgets: time to all cards <= ${BUDGET.timeToCards}x floor, first-load JS <= ${BUDGET.firstLoadJs}x floor`,
   ];
+  for (const r of result.pages) {
+    if (!r.ratio || r.ratio.firstLoadJs <= BUDGET.firstLoadJs) continue;
+    // Where an over-budget page's first-load JS goes (the per-file list of every page is in the JSON).
+    const largest = r.firstLoadFiles.slice(0, 6).map((f) => `${path.basename(f.file)} ${kb(f.bytes)}`);
+    lines.push(`largest first-load files of ${r.name.slice(0, 8)}: ${largest.join(', ')}`);
+  }
   for (const r of [result.floor, ...result.pages]) {
     if (r.errors.length > 0) lines.push(`page errors in ${r.name}: ${r.errors.join(' | ')}`);
   }
