@@ -29,15 +29,6 @@ export function toNumber(value: unknown): number {
   return Number.NaN;
 }
 
-/**
- * `Number` of a style number, except that a record or list gives NaN: a
- * configured record can refuse conversion (its `valueOf` and `toString` set
- * to plain values) and would throw.
- */
-export function styleNumber(value: unknown): number {
-  return typeof value === 'object' && value !== null ? Number.NaN : Number(value);
-}
-
 /** A finite number from a number or number text; undefined otherwise. */
 export function cssNumber(value: unknown): number | undefined {
   const n = toNumber(value);

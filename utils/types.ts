@@ -48,3 +48,72 @@ export interface PageProps {
   position: number | null;
   query: PageQuery;
 }
+
+// ---- type tests ----
+
+/** The type tag of a value, such as "[object Object]". */
+function typeTag(value: unknown): string {
+  return Object.prototype.toString.call(value);
+}
+
+export function isNull(value: unknown): value is null {
+  return value === null;
+}
+
+export function isUndefined(value: unknown): value is undefined {
+  return value === undefined;
+}
+
+export function isBoolean(value: unknown): value is boolean {
+  return typeof value === 'boolean';
+}
+
+/** NaN counts as a number. */
+export function isNumber(value: unknown): value is number {
+  return typeof value === 'number';
+}
+
+export function isString(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+export function isSymbol(value: unknown): value is symbol {
+  return typeof value === 'symbol';
+}
+
+/** Records and class instances; not lists, dates, null or functions. */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeTag(value) === '[object Object]';
+}
+
+export function isRegExp(value: unknown): value is RegExp {
+  return typeTag(value) === '[object RegExp]';
+}
+
+export function isArray(value: unknown): value is unknown[] {
+  return Array.isArray(value);
+}
+
+/** Ordinary functions only: asynchronous and generator functions carry other tags. */
+export function isFunction(value: unknown): value is (...args: unknown[]) => unknown {
+  return typeTag(value) === '[object Function]';
+}
+
+/** The type tag's word in lower case: "null", "number", "array", "date", … */
+export function getType(value: unknown): string {
+  return typeTag(value).slice(8, -1).toLowerCase();
+}
+
+/** Nothing, an empty record, list or text, or any other value whose text form is empty. */
+export function isEmpty(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (isObject(value)) return Object.keys(value).length === 0;
+  if (Array.isArray(value)) return value.length === 0;
+  if (typeof value === 'string') return value === '';
+  try {
+    return String(value) === '';
+  } catch {
+    // An object without a usable text form (its tag was changed) is not empty.
+    return false;
+  }
+}

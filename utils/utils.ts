@@ -13,6 +13,7 @@ import { Bridge } from '@/utils/bridge';
 import { dsbUtils, type HostRecord } from '@/utils/dsbUtils';
 import { hostUtils } from '@/utils/hostUtils';
 import { capitalize, hexToRgba } from '@/utils/pageScripts/loading';
+import { isObject } from '@/utils/types';
 
 // biome-ignore lint/suspicious/noExplicitAny: host callbacks and limited functions take whatever their callers pass
 type AnyFunction = (this: any, ...args: any[]) => unknown;
@@ -54,6 +55,219 @@ function pageOrigin(): string {
 
 /** Vertical scroll offset kept while the body is locked. */
 let stTemp = 0;
+
+// ---- exact decimal arithmetic for the formatting members ----
+
+/** A finite number as its decimal digits: magnitude only, the sign apart; `int` has no leading zeros. */
+interface DecimalDigits {
+  negative: boolean;
+  int: string;
+  frac: string;
+}
+
+/** The shortest decimal form of a finite number, exponent forms written out. */
+function decimalOf(n: number): DecimalDigits {
+  const [mantissa, exponent = '0'] = String(Math.abs(n)).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  let digits = whole + fraction;
+  let point = whole.length + Number(exponent);
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
+  }
+  if (point > digits.length) digits += '0'.repeat(point - digits.length);
+  return {
+    negative: n < 0,
+    int: digits.slice(0, point).replace(/^0+/, '') || '0',
+    frac: digits.slice(point).replace(/0+$/, ''),
+  };
+}
+
+/** Adds one to a text of decimal digits. */
+function incrementDigits(digits: string): string {
+  const chars = digits.split('');
+  for (let i = chars.length - 1; i >= 0; i--) {
+    if (chars[i] !== '9') {
+      chars[i] = String(Number(chars[i]) + 1);
+      return chars.join('');
+    }
+    chars[i] = '0';
+  }
+  return `1${chars.join('')}`;
+}
+
+/**
+ * Rounds to `places` decimals on the digits themselves, so 1.1 or 1.235 are
+ * not thrown off by their binary form. "ceil" goes toward positive infinity;
+ * "halfUp" to the nearest, a half toward positive infinity.
+ */
+function roundDigits(value: DecimalDigits, places: number, mode: 'ceil' | 'halfUp'): DecimalDigits {
+  const kept = value.frac.slice(0, places);
+  const rest = value.frac.slice(places);
+  let away: boolean;
+  if (mode === 'ceil') away = !value.negative && /[1-9]/.test(rest);
+  else if (!value.negative) away = rest[0] !== undefined && rest[0] >= '5';
+  else away = rest[0] > '5' || (rest[0] === '5' && /[1-9]/.test(rest.slice(1)));
+  let int = value.int;
+  let frac = kept.padEnd(places, '0');
+  if (away) {
+    const raised = incrementDigits(int + frac);
+    int = raised.slice(0, raised.length - places) || '0';
+    frac = raised.slice(raised.length - places);
+  }
+  int = int.replace(/^0+(?=\d)/, '');
+  frac = frac.replace(/0+$/, '');
+  const zero = int === '0' && frac === '';
+  return { negative: value.negative && !zero, int, frac };
+}
+
+/** Moves the decimal point `places` to the left. */
+function shiftLeft(value: DecimalDigits, places: number): DecimalDigits {
+  const int = value.int.padStart(places + 1, '0');
+  const cut = int.length - places;
+  return {
+    negative: value.negative,
+    int: int.slice(0, cut).replace(/^0+(?=\d)/, ''),
+    frac: (int.slice(cut) + value.frac).replace(/0+$/, ''),
+  };
+}
+
+/** The shortest decimal text of the digits. */
+function digitsText(value: DecimalDigits): string {
+  return `${value.negative ? '-' : ''}${value.int}${value.frac ? `.${value.frac}` : ''}`;
+}
+
+/** A number or number text as a finite number, else undefined. */
+function finite(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+// ---- financial capitals ----
+
+const CAPITAL_DIGITS = ['零', '壹', '贰', '叁', '肆', '伍', '陆', '柒', '捌', '玖'];
+const PLACE_UNITS = ['', '拾', '佰', '仟'];
+const GROUP_UNITS = ['元', '万', '亿'];
+const FRACTION_UNITS = ['角', '分'];
+
+// ---- times ----
+
+/** A part below 10 as a text with a leading "0"; a negative part stays a number rather than becoming "0-1". */
+function zeroFill(part: number, fill: boolean): number | string {
+  return fill && part >= 0 && part < 10 ? `0${part}` : part;
+}
+
+/** A part of 9 or less with a leading "0", a larger one unchanged. */
+function twoDigits(part: number): string {
+  return part >= 0 && part <= 9 ? `0${part}` : String(part);
+}
+
+/** A count-down part: decimal, a negative zero as "0", one character padded with "0". */
+function countDownPart(part: number): string {
+  const text = Object.is(part, -0) ? '0' : String(part);
+  return text.length === 1 ? `0${text}` : text;
+}
+
+const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DAY_MS = 86400000;
+
+/** Hours, minutes and seconds; `h`, `m`, `s` are numbers, or texts with a leading "0" when zero-filled. */
+export interface TimeParts {
+  h: number | string;
+  m: number | string;
+  s: number | string;
+}
+
+/** What the count-down callback receives at each period. */
+export interface CountDownTick {
+  countDownDay: string;
+  countDownHour: string;
+  countDownMinute: string;
+  countDownSecond: string;
+  countDownMillisecond: string;
+  /** The remaining milliseconds. */
+  remainingTime: number;
+  /** Set on the record that follows the remaining time dropping below 0. */
+  isEnd?: true;
+}
+
+export type CountDownCallback = (tick: CountDownTick) => void;
+
+function countDownTick(remaining: number): CountDownTick {
+  return {
+    countDownDay: countDownPart(Math.trunc(remaining / DAY_MS)),
+    countDownHour: countDownPart(Math.trunc((remaining % DAY_MS) / 3600000)),
+    countDownMinute: countDownPart(Math.trunc((remaining % 3600000) / 60000)),
+    countDownSecond: countDownPart(Math.trunc((remaining % 60000) / 1000)),
+    countDownMillisecond: countDownPart(Math.floor((remaining % 1000) / 10)),
+    remainingTime: remaining,
+  };
+}
+
+// ---- cookies ----
+
+/** Characters a cookie value can hold as they are (space, quote, comma, semicolon, backslash and non-ASCII cannot). */
+const COOKIE_OCTET = /[\x21\x23-\x2b\x2d-\x3a\x3c-\x5b\x5d-\x7e]/;
+/** A cookie name: a token without separators. */
+const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+
+function documentOrNothing(): Document | undefined {
+  return typeof document === 'undefined' ? undefined : document;
+}
+
+// ---- records ----
+
+const UNCOPYABLE = "Unable to copy values! Its type isn't supported.";
+
+/** Sets a field as the record's own, so a field named "__proto__" stays a field instead of replacing the prototype. */
+function setOwn(record: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  else record[key] = value;
+}
+
+function copyOf(value: unknown, copies: WeakMap<object, unknown>): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  const seen = copies.get(value);
+  if (seen !== undefined) return seen;
+  if (value instanceof Date) return new Date(value.getTime());
+  if (Array.isArray(value)) {
+    const list: unknown[] = [];
+    copies.set(value, list);
+    for (const item of value) list.push(copyOf(item, copies));
+    return list;
+  }
+  if (!(value instanceof Object)) throw new Error(UNCOPYABLE);
+  const record: Record<string, unknown> = {};
+  copies.set(value, record);
+  for (const key of Object.keys(value)) setOwn(record, key, copyOf((value as Record<string, unknown>)[key], copies));
+  return record;
+}
+
+function mergeInto(target: Record<string, unknown>, source: Record<string, unknown>, merging: WeakMap<object, Set<object>>): void {
+  const targets = merging.get(source) ?? new Set<object>();
+  if (targets.has(target)) return;
+  targets.add(target);
+  merging.set(source, targets);
+  for (const key in source) {
+    const value = source[key];
+    if (!Object.hasOwn(target, key)) setOwn(target, key, value);
+    else if (isObject(target[key]) && isObject(value)) mergeInto(target[key] as Record<string, unknown>, value, merging);
+  }
+}
+
+/** "Empty" values: nothing, false, 0, NaN and the empty text. */
+function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value);
+}
+
+type Sortable = Record<string, unknown>;
+
+function compareValues(a: unknown, b: unknown): number {
+  // Values are compared as they are: numbers by value, texts by character codes.
+  if ((a as number) < (b as number)) return -1;
+  if ((a as number) > (b as number)) return 1;
+  return 0;
+}
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the utilities are reached as one namespace across the code
 export class utils {
@@ -238,6 +452,291 @@ export class utils {
   static isLogin(phead: IdentityRecord | undefined = AppInfo.getIns().getPhead()): unknown {
     if (!phead) return undefined;
     return phead.wx_access_token || phead.access_token;
+  }
+
+  // ---- numbers and amounts ----
+
+  /**
+   * A number (or number text) with `decimals` places, rounded up for places
+   * above 0 and half up for none, and thousands grouped. The rounding works
+   * on the decimal digits, so 1.1 and -1.235 do not pick up binary noise.
+   */
+  static numberFormat(value: number | string, decimals = 2, decPoint = '.', thousandsSep = ','): string {
+    const cleaned = Number(String(value).replace(/[^0-9+\-Ee.]/g, ''));
+    const n = Number.isFinite(cleaned) ? cleaned : 0;
+    const wanted = Number(decimals);
+    // A huge place count would pad gigabytes of zeros: no amount carries more than toFixed's 100.
+    const places = Number.isFinite(wanted) ? Math.min(Math.trunc(Math.abs(wanted)), 100) : 0;
+    const rounded = roundDigits(decimalOf(n), places, places > 0 ? 'ceil' : 'halfUp');
+    const int = `${rounded.negative ? '-' : ''}${rounded.int.replace(/\B(?=(\d{3})+$)/g, thousandsSep)}`;
+    return places > 0 ? `${int}${decPoint}${rounded.frac.padEnd(places, '0')}` : int;
+  }
+
+  /** The amount in financial capitals, "欠" in front of a debt; amounts from 10^12 on lose their higher digits. */
+  static digitUppercase(amount: number | string): string {
+    const n = finite(amount);
+    if (n === undefined) return '';
+    const { negative, int, frac } = decimalOf(n);
+    let text = '';
+    for (let i = 0; i < FRACTION_UNITS.length; i++) {
+      const digit = Number(frac[i] ?? '0');
+      if (digit !== 0) text += CAPITAL_DIGITS[digit] + FRACTION_UNITS[i];
+    }
+    text = text || '整';
+    // The integer digits, lowest first, as far as the group units reach.
+    const digits =
+      int === '0'
+        ? []
+        : int
+            .split('')
+            .reverse()
+            .slice(0, 4 * GROUP_UNITS.length);
+    for (let group = 0; group * 4 < digits.length; group++) {
+      let part = '';
+      for (let place = 0; place < 4 && group * 4 + place < digits.length; place++) {
+        part = CAPITAL_DIGITS[Number(digits[group * 4 + place])] + PLACE_UNITS[place] + part;
+      }
+      text = (part.replace(/(零.)*零$/, '') || '零') + GROUP_UNITS[group] + text;
+    }
+    text = text
+      .replace(/(零.)*零元/, '元')
+      .replace(/(零.)+/g, '零')
+      .replace(/^整$/, '零元整');
+    return (negative ? '欠' : '') + text;
+  }
+
+  /** Values from 10000 on in units of ten thousand, two decimals at most, followed by the unit. */
+  static millionFormat(value: number | string, unit = '万'): number | string {
+    const n = finite(value);
+    if (n === undefined || n < 10000) return value;
+    return digitsText(roundDigits(shiftLeft(decimalOf(n), 4), 2, 'halfUp')) + unit;
+  }
+
+  /** A data amount in bytes in the largest unit it reaches, with exactly two decimals. */
+  static exchangeLiuLiang(bytes: number | string = 0): { value: string; unit: string } {
+    const n = finite(bytes) ?? 0;
+    const units: [number, string][] = [
+      [1024 ** 3, 'GB'],
+      [1024 ** 2, 'MB'],
+      [1024, 'KB'],
+    ];
+    const [size, unit] = units.find(([limit]) => n >= limit) ?? [1, 'B'];
+    // Dividing by a power of two is exact, so the digits rounded are the amount's own.
+    const rounded = roundDigits(decimalOf(n / size), 2, 'halfUp');
+    return { value: `${rounded.negative ? '-' : ''}${rounded.int}.${rounded.frac.padEnd(2, '0')}`, unit };
+  }
+
+  // ---- times and dates ----
+
+  /** Hours within the day, minutes and seconds of a span in milliseconds. */
+  static formatTmp(ms: number, fill = true): TimeParts {
+    return {
+      h: zeroFill(Math.trunc((ms % DAY_MS) / 3600000), fill),
+      m: zeroFill(Math.trunc((ms % 3600000) / 60000), fill),
+      s: zeroFill(Math.trunc((ms % 60000) / 1000), fill),
+    };
+  }
+
+  /** Hours (not wrapped at a day), minutes and seconds of a span in seconds. */
+  static formatTmpSeconds(seconds: number, fill = true): TimeParts {
+    return {
+      h: zeroFill(Math.trunc(seconds / 3600), fill),
+      m: zeroFill(Math.trunc((seconds / 60) % 60), fill),
+      s: zeroFill(Math.trunc(seconds % 60), fill),
+    };
+  }
+
+  /** "mm:ss" with the minutes unwrapped, or "hh:mm:ss" with the hours flag. */
+  static formatTimes(seconds: number, withHours = false): string {
+    const s = twoDigits(Math.trunc(seconds % 60));
+    if (!withHours) return `${twoDigits(Math.trunc(seconds / 60))}:${s}`;
+    return `${twoDigits(Math.trunc(seconds / 3600))}:${twoDigits(Math.trunc((seconds % 3600) / 60))}:${s}`;
+  }
+
+  /** "YYYY-MM-DD hh:mm:ss" in local time; the empty text for a time that is no date. */
+  static formateDate(ms: number): string {
+    const date = new Date(ms);
+    if (Number.isNaN(date.getTime())) return '';
+    const pad = (part: number) => String(part).padStart(2, '0');
+    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  }
+
+  /** The local calendar day joined by the separator; the empty text for a value that is no date. */
+  static getStandardDate(date: Date | number | string, separator = '-'): string {
+    const day = date instanceof Date ? date : new Date(date);
+    if (Number.isNaN(day.getTime())) return '';
+    const pad = (part: number) => String(part).padStart(2, '0');
+    return [day.getFullYear(), pad(day.getMonth() + 1), pad(day.getDate())].join(separator);
+  }
+
+  /** The month number of an English abbreviation ("Mar" → 3), 0 for another word; any other value as it is. */
+  static getZHMonth<T>(month: T): T | number {
+    if (typeof month !== 'string' || !/^[A-Za-z]+$/.test(month)) return month;
+    return MONTH_ABBREVIATIONS.indexOf(month) + 1;
+  }
+
+  /**
+   * Counts `total` ms down by a second at every `period` and reports the parts
+   * to the callback until the time runs out or reaches the end threshold.
+   * Answers the interval timer so the caller can cancel it.
+   */
+  static singleCountDown(total: number, callback?: CountDownCallback, end = 0, period = 1000): ReturnType<typeof setInterval> {
+    let remaining = total;
+    const timer = setInterval(() => {
+      remaining -= 1000;
+      const tick = countDownTick(remaining);
+      callback?.(tick);
+      if (remaining < 0) {
+        clearInterval(timer);
+        console.log('倒计时结束了');
+        callback?.({
+          countDownDay: '00',
+          countDownHour: '00',
+          countDownMinute: '00',
+          countDownSecond: '00',
+          countDownMillisecond: '00',
+          remainingTime: remaining,
+          isEnd: true,
+        });
+        return;
+      }
+      if (end && remaining <= end) {
+        clearInterval(timer);
+        console.log('倒计时结束了');
+        callback?.(tick);
+      }
+    }, period || 1000);
+    return timer;
+  }
+
+  // ---- cookies ----
+
+  /** The URL-decoded value of the first cookie of that name; the empty text when there is none. */
+  static getCookie(name: string): string {
+    const doc = documentOrNothing();
+    if (!doc) return '';
+    for (const entry of doc.cookie.replace(/\s/g, '').split(';')) {
+      const pieces = entry.split('=');
+      if (pieces[0] !== name) continue;
+      const value = pieces[1] ?? '';
+      try {
+        return decodeURIComponent(value);
+      } catch {
+        // A stray "%" written by someone else: the text as it stands is still the value.
+        return value;
+      }
+    }
+    return '';
+  }
+
+  /**
+   * Writes a cookie that expires `days` calendar days from now. A value is
+   * written as it is; only characters a cookie cannot hold are escaped, so a
+   * ";" in it cannot add attributes such as a domain. A name that is not a
+   * cookie token is not written.
+   */
+  static setCookie(name: string, value: unknown, days: number): void {
+    const doc = documentOrNothing();
+    if (!doc || typeof name !== 'string' || !COOKIE_NAME.test(name)) return;
+    const text = Array.from(String(value), (ch) => (COOKIE_OCTET.test(ch) ? ch : encodeURIComponent(ch))).join('');
+    const expires = new Date();
+    expires.setDate(expires.getDate() + days);
+    doc.cookie = `${name}=${text};expires=${expires.toString()}`;
+  }
+
+  static removeCookie(name: string): void {
+    utils.setCookie(name, '1', -1);
+  }
+
+  // ---- records and lists ----
+
+  /** A deep copy: dates stay dates, lists lists, every other object becomes a plain record. */
+  static deepClone<T>(value: T): T {
+    return copyOf(value, new WeakMap()) as T;
+  }
+
+  /** Adds to the target what it lacks of the source, merging nested records; the target keeps its own values. */
+  static merge<T extends object>(target: T, source: object): T {
+    if (isObject(target) && isObject(source)) mergeInto(target, source, new WeakMap());
+    return target;
+  }
+
+  /** The value at a dotted path, or nothing when an empty value stands in the way. */
+  static safeGet(record: unknown, path: string): unknown {
+    if (typeof path !== 'string') return undefined;
+    let current = record;
+    for (const piece of path.split('.').filter((p) => p !== '')) {
+      if (isEmptyValue(current)) return undefined;
+      current = (current as Record<string, unknown>)[piece];
+    }
+    return current;
+  }
+
+  /** True for the empty values (0 aside), an empty list and the texts "null" and "undefined". */
+  static isNull(value: unknown): boolean {
+    if (value === 0) return false;
+    if (Array.isArray(value)) return value.length === 0;
+    return isEmptyValue(value) || value === 'null' || value === 'undefined';
+  }
+
+  static isEmptyObject(value: unknown): boolean {
+    return isObject(value) && Object.keys(value).length === 0;
+  }
+
+  static arrayEqual(a: unknown[], b: unknown[]): boolean {
+    if (a === b) return true;
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => item === b[i]);
+  }
+
+  /** A sorted copy, field by field, each ascending unless its order is "desc"; ties keep their order. */
+  static orderBy<T>(list: T[], fields: string[], orders: string[] = []): T[] {
+    if (!Array.isArray(list)) return [];
+    const keys = Array.isArray(fields) ? fields : [];
+    const field = (item: T, key: string) => (item === null || item === undefined ? undefined : (item as Sortable)[key]);
+    return [...list].sort((a, b) => {
+      for (let i = 0; i < keys.length; i++) {
+        const order = compareValues(field(a, keys[i]), field(b, keys[i]));
+        if (order !== 0) return orders[i] === 'desc' ? -order : order;
+      }
+      return 0;
+    });
+  }
+
+  /** The elements by the field's numeric value, largest first; a list under two elements is answered itself. */
+  static mergeSort<T>(list: T[], key: string): T[] {
+    if (!Array.isArray(list) || list.length < 2) return list;
+    const middle = Math.trunc(list.length / 2);
+    return utils.mergeLR(utils.mergeSort(list.slice(0, middle), key), utils.mergeSort(list.slice(middle), key), key);
+  }
+
+  /** Merges two lists sorted largest first; on equal values the right list's element comes first. Empties both. */
+  static mergeLR<T>(left: T[], right: T[], key: string): T[] {
+    const numberOf = (item: T) => Number(item === null || item === undefined ? undefined : (item as Sortable)[key]);
+    const merged: T[] = [];
+    let l = 0;
+    let r = 0;
+    while (l < left.length && r < right.length) {
+      if (numberOf(left[l]) > numberOf(right[r])) merged.push(left[l++]);
+      else merged.push(right[r++]);
+    }
+    while (l < left.length) merged.push(left[l++]);
+    while (r < right.length) merged.push(right[r++]);
+    left.length = 0;
+    right.length = 0;
+    return merged;
+  }
+
+  // ---- images ----
+
+  static isSuportWebp(headers?: Record<string, string | string[] | undefined>): boolean {
+    const accept = headers?.accept;
+    return accept !== undefined && String(accept).includes('image/webp');
+  }
+
+  static imageUrlFormatWebp(webp: boolean, url: string): string {
+    if (!url) return '';
+    return webp ? `${url}?imageMogr2/format/webp` : url;
   }
 
   /** Loads an in-page ad view for the position and, once it is loaded, places it over the element. */

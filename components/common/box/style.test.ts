@@ -80,6 +80,12 @@ describe('boxStyle', () => {
   ])('a crafted value %j cannot add declarations', (config, expected) => {
     expect(boxStyle(config)).toEqual(expected);
   });
+
+  it('a type that is a record without a text form draws nothing instead of throwing', () => {
+    // JSON can hold {"toString": false}; Number() of it throws.
+    const record = JSON.parse('{"toString": false}');
+    expect(boxStyle({ type: record, bgType: record, bgColor: 'red' })).toEqual({});
+  });
 });
 
 describe('cssUrl', () => {

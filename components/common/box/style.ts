@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssImage, cssNumber, cssText, designRem, type GradientFields, linearGradient, styleNumber } from '@/utils/cssValue';
+import { cssImage, cssNumber, cssText, designRem, type GradientFields, linearGradient, toNumber } from '@/utils/cssValue';
 
 /** The switch-gated groups shared by boxes and buttons: each applies only while its switch is true. */
 export interface FrameFields {
@@ -61,7 +61,8 @@ export function boxStyle(config: BoxConfig | undefined | null, style?: CSSProper
   const result: CSSProperties = { ...style };
   if (!config || typeof config !== 'object') return result;
   Object.assign(result, sizeStyle(config));
-  const type = styleNumber(config.type);
+  // Number() throws on a record whose toString is no function: read numbers and number texts only.
+  const type = toNumber(config.type);
   const image = cssImage(config.bgImage);
   if (type === 1) {
     const color = cssText(config.bgColor);
@@ -77,7 +78,7 @@ export function boxStyle(config: BoxConfig | undefined | null, style?: CSSProper
     if (layers.length > 0) result.backgroundImage = layers.join(', ');
   }
   Object.assign(result, frameStyle(config));
-  const bgType = styleNumber(config.bgType);
+  const bgType = toNumber(config.bgType);
   if (bgType === 1) {
     result.backgroundSize = '100% 100%';
   } else if (bgType === 2) {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { type FrameFields, frameStyle, sizeStyle } from '@/components/common/box/style';
-import { cssImage, cssNumber, cssText, type GradientFields, linearGradient, styleNumber } from '@/utils/cssValue';
+import { cssImage, cssNumber, cssText, type GradientFields, linearGradient, toNumber } from '@/utils/cssValue';
 
 export interface ButtonConfig extends GradientFields, FrameFields {
   text?: string | number;
@@ -19,7 +19,7 @@ export interface ButtonConfig extends GradientFields, FrameFields {
 /** The type of a record; an absent type is a gradient. */
 export function buttonType(config: ButtonConfig | undefined | null): number {
   const type = config && typeof config === 'object' ? config.type : undefined;
-  return type === undefined || type === null || type === '' ? 2 : styleNumber(type);
+  return type === undefined || type === null || type === '' ? 2 : toNumber(type);
 }
 
 /** The inline style a `ButtonConfig` gives the button, over the caller's style. */

@@ -17,9 +17,9 @@ const TYPE_CLASS = { 1: 'main1', 2: 'main2', 3: 'main3' } as const;
 
 /** The text of a record, else a text child; any other child is never shown. */
 function content(config: TextConfig | null | undefined, children: ReactNode): string | number | null {
-  const text = config?.text;
-  // Only a text or a number is shown: a configured record or list would break the render.
-  if ((typeof text === 'string' && text !== '') || typeof text === 'number') return text;
+  const text: unknown = config?.text;
+  // A configuration may hold anything here; only a text or a number is something to show.
+  if ((typeof text === 'string' && text !== '') || (typeof text === 'number' && Number.isFinite(text))) return text;
   if (typeof children === 'string' || typeof children === 'number') return children;
   return null;
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssImage, cssNumber, cssText, type GradientFields, linearGradient, styleNumber } from '@/utils/cssValue';
+import { cssImage, cssNumber, cssText, type GradientFields, linearGradient, toNumber } from '@/utils/cssValue';
 
 export interface TextConfig extends GradientFields {
   /** 1 plain, 2 gradient-filled glyphs, 3 image-filled glyphs. */
@@ -23,7 +23,8 @@ export type TextType = 1 | 2 | 3;
 /** The type of a record (1 to 3), or undefined for any other value. */
 export function textType(config: TextConfig | undefined | null): TextType | undefined {
   if (!config || typeof config !== 'object') return undefined;
-  const type = styleNumber(config.type);
+  // Number() throws on a record whose toString is no function: read numbers and number texts only.
+  const type = toNumber(config.type);
   return type === 1 || type === 2 || type === 3 ? type : undefined;
 }
 

@@ -43,6 +43,11 @@ describe('Text', () => {
     ['a text child when the record has none', { text: '' }, 'child', 'child'],
     ['a number child', undefined, 7, '7'],
     ['nothing for an element child', { text: '' }, <b key="b">bold</b>, ''],
+    // A page configuration may put a record or a list where the text belongs: React would throw on it.
+    ['the child for a record text', { text: { a: 1 } as unknown as string }, 'child', 'child'],
+    ['nothing for a list text', { text: ['x'] as unknown as string }, undefined, ''],
+    ['a number text', { text: 0 as unknown as string }, 'child', '0'],
+    ['the text whatever record stands for its type', { text: 'record', type: JSON.parse('{"toString": false}') }, undefined, 'record'],
   ])('shows %s', (_, config, children, shown) => {
     const { container } = render(<Text config={config}>{children}</Text>);
     expect(container.firstElementChild?.textContent).toBe(shown);

@@ -1,0 +1,3 @@
+export default function Card({ text }: { text: string }) {
+  return <div>{text}</div>;
+}

@@ -1,0 +1,137 @@
+/**
+ * Frame cost of the registered background animations: script time spent in
+ * frame callbacks and canvas calls, per frame, while each one runs on its dev
+ * page; and whether its frame loop is gone once it is removed.
+ */
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser } from '@playwright/test';
+import { openPage } from './browser';
+import { frameBenches } from './frameHook';
+import { EXPORT_DIR, ROOT } from './pageLoad';
+import { fixed, type Summary, summarize, table } from './stats';
+
+const FRAMES_DIR = path.join(ROOT, 'bench', 'frames');
+const RUN_MS = 3_000;
+const AFTER_STOP_MS = 500;
+
+export interface FrameRow {
+  name: string;
+  frames: number;
+  scriptMs: Summary;
+  canvasCalls: Summary;
+  /** Frame callbacks of the page that still ran after the animation was removed. */
+  callbacksAfterStop: number;
+}
+
+/** Imports every module under bench/frames/, each of which registers its animation. */
+export async function loadFrameBenches(): Promise<void> {
+  if (!existsSync(FRAMES_DIR)) return;
+  for (const name of readdirSync(FRAMES_DIR).sort()) {
+    if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) await import(pathToFileURL(path.join(FRAMES_DIR, name)).href);
+  }
+}
+
+/**
+ * Installed before the page's own scripts: wraps frame callbacks to time them
+ * and every 2D canvas method to count calls, and closes a frame record at the
+ * start of each frame.
+ */
+const INSTRUMENT = `(() => {
+  const state = { recording: false, frames: [], current: { script: 0, canvas: 0 }, callbacks: 0 };
+  window.__frameBench = state;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) => raf((time) => {
+    state.callbacks += 1;
+    const start = performance.now();
+    try { callback(time); } finally { state.current.script += performance.now() - start; }
+  });
+  const proto = window.CanvasRenderingContext2D && CanvasRenderingContext2D.prototype;
+  if (proto) {
+    for (const key of Object.getOwnPropertyNames(proto)) {
+      const descriptor = Object.getOwnPropertyDescriptor(proto, key);
+      if (!descriptor || typeof descriptor.value !== 'function' || key === 'constructor') continue;
+      const original = descriptor.value;
+      proto[key] = function (...args) { state.current.canvas += 1; return original.apply(this, args); };
+    }
+  }
+  const tick = () => {
+    if (state.recording) state.frames.push(state.current);
+    state.current = { script: 0, canvas: 0 };
+    raf(tick);
+  };
+  raf(tick);
+})();`;
+
+interface FrameState {
+  recording: boolean;
+  frames: { script: number; canvas: number }[];
+  callbacks: number;
+}
+
+export async function benchFrames(browser: Browser, log: (line: string) => void): Promise<FrameRow[]> {
+  await loadFrameBenches();
+  const rows: FrameRow[] = [];
+  for (const bench of frameBenches()) {
+    const file = path.join(EXPORT_DIR, 'dev', `${bench.devPage}.html`);
+    if (!existsSync(file)) {
+      log(`frames: ${bench.name}: html/dev/${bench.devPage}.html is missing (run \`npm run build:dev\`); skipped`);
+      continue;
+    }
+    const opened = await openPage(browser);
+    // One animation that fails to run costs its own row only.
+    try {
+      const { page } = opened;
+      await page.addInitScript({ content: INSTRUMENT });
+      const url = pathToFileURL(file).href;
+      await page.goto(bench.query ? `${url}?${bench.query}` : url);
+      await bench.start(page);
+      await page.evaluate(() => {
+        const state = (window as unknown as { __frameBench: FrameState }).__frameBench;
+        state.frames = [];
+        state.recording = true;
+      });
+      await page.waitForTimeout(RUN_MS);
+      const frames = await page.evaluate(() => {
+        const state = (window as unknown as { __frameBench: FrameState }).__frameBench;
+        state.recording = false;
+        return state.frames;
+      });
+      await bench.stop(page);
+      const before = await page.evaluate(() => (window as unknown as { __frameBench: FrameState }).__frameBench.callbacks);
+      await page.waitForTimeout(AFTER_STOP_MS);
+      const after = await page.evaluate(() => (window as unknown as { __frameBench: FrameState }).__frameBench.callbacks);
+      rows.push({
+        name: bench.name,
+        frames: frames.length,
+        scriptMs: summarize(frames.map((f) => f.script)),
+        canvasCalls: summarize(frames.map((f) => f.canvas)),
+        callbacksAfterStop: after - before,
+      });
+      log(`frames: ${bench.name} done`);
+    } catch (error) {
+      log(`frames: ${bench.name} failed: ${(error as Error).message.split('\n')[0]}`);
+    } finally {
+      await opened.close();
+    }
+  }
+  return rows;
+}
+
+export function formatFrames(rows: FrameRow[]): string {
+  if (frameBenches().length === 0) return 'no animation is registered for the frame benchmark (see bench/frameHook.ts)';
+  if (rows.length === 0) return 'no registered animation could be run';
+  return table(
+    ['animation', 'frames', 'script ms median', 'p95', 'canvas calls median', 'p95', 'loop after removal'],
+    rows.map((row) => [
+      row.name,
+      String(row.frames),
+      fixed(row.scriptMs.median, 2),
+      fixed(row.scriptMs.p95, 2),
+      fixed(row.canvasCalls.median, 0),
+      fixed(row.canvasCalls.p95, 0),
+      row.callbacksAfterStop === 0 ? 'stopped' : `${row.callbacksAfterStop} callbacks in ${AFTER_STOP_MS} ms`,
+    ]),
+  );
+}

@@ -1,0 +1,308 @@
+/**
+ * Page load against the framework's floor: each exported page and a minimal
+ * page of the same framework versions, opened over file:// in turn, timed to
+ * the moment their last card is in the document.
+ */
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
+import { EXPORT_DIR } from '../devhost/exportDir';
+import { openPage, scriptSeconds } from './browser';
+import { expectedCards, firstLoadFiles, nextDataOf } from './exportData';
+import { fixed, kb, type Summary, spread, summarize, table } from './stats';
+
+export const ROOT = path.resolve(import.meta.dirname, '..');
+export const RESULTS_DIR = path.join(ROOT, 'bench', 'results');
+export { EXPORT_DIR };
+
+const FLOOR_SOURCE = path.join(ROOT, 'bench', 'floor');
+const FLOOR_TREE = path.join(RESULTS_DIR, 'floor');
+const CONTENT = '#__next .content';
+const DONE_TIMEOUT_MS = 30_000;
+/** A loaded page that adds no card root for this long has rendered all it will. */
+const QUIET_MS = 3_000;
+/** After the last card, how long a quiet page is given to fetch what it loads late. */
+const SETTLE_MS = 500;
+
+/** Budgets against the floor. */
+export const BUDGET = { firstLoadJs: 1.15, timeToCards: 1.3 };
+
+interface Target {
+  name: string;
+  file: string;
+  /** Cards the page renders into its content container. */
+  cards: number;
+  firstLoad: Set<string>;
+}
+
+export interface LoadSample {
+  toCardsMs: number;
+  scriptMs: number;
+  firstLoadBytes: number;
+  firstLoadGzip: number;
+  onDemandBytes: number;
+  onDemandFiles: string[];
+  /** Each script loaded up front, relative to its export, with its size. */
+  firstLoadFiles: { file: string; bytes: number }[];
+  errors: string[];
+}
+
+export interface TargetReport {
+  name: string;
+  cards: number;
+  toCardsMs: Summary;
+  scriptMs: Summary;
+  firstLoadBytes: number;
+  firstLoadGzip: number;
+  onDemandBytes: number;
+  onDemandFiles: string[];
+  firstLoadFiles: { file: string; bytes: number }[];
+  errors: string[];
+  /** Medians of the page-to-floor ratios of the runs taken side by side; bytes of the first load against the floor's. */
+  ratio?: { toCards: number; script: number; firstLoadJs: number };
+}
+
+/** Runs a command to its end; answers its output (the last part of it), which an error carries too. */
+export function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-20_000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`)),
+    );
+  });
+}
+
+/** Builds the floor app in a scratch copy, since the framework writes its own files next to the sources. */
+export async function buildFloor(): Promise<string> {
+  rmSync(FLOOR_TREE, { recursive: true, force: true });
+  cpSync(FLOOR_SOURCE, FLOOR_TREE, { recursive: true });
+  await run('npx', ['next', 'build'], FLOOR_TREE, { ...process.env, NEXT_TELEMETRY_DISABLED: '1' });
+  return path.join(FLOOR_TREE, 'html', 'indexBuildLocal', 'floor.html');
+}
+
+function floorTarget(file: string): Target {
+  const html = readFileSync(file, 'utf8');
+  const cards = (nextDataOf(html)?.props as { pageProps?: { cards?: unknown[] } } | undefined)?.pageProps?.cards?.length ?? 0;
+  return { name: 'floor', file, cards, firstLoad: firstLoadFiles(html, file) };
+}
+
+function pageTargets(): Target[] {
+  const dir = path.join(EXPORT_DIR, 'indexBuildLocal');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.html'))
+    .sort()
+    .map((name) => {
+      const file = path.join(dir, name);
+      const html = readFileSync(file, 'utf8');
+      return { name: name.replace(/\.html$/, ''), file, cards: expectedCards(html), firstLoad: firstLoadFiles(html, file) };
+    });
+}
+
+const gzipCache = new Map<string, number>();
+function gzipSize(file: string): number {
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file), { level: 9 }).length;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+async function measure(browser: Browser, target: Target): Promise<LoadSample> {
+  const bench = await openPage(browser);
+  try {
+    const { page, cdp } = bench;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol === 'file:' && url.pathname.endsWith('.js')) scripts.add(fileURLToPath(url));
+    });
+    // Runs before any script of the page: notes when each card root enters the content container,
+    // and settles once every expected card is there.
+    await page.addInitScript(
+      ({ selector, cards }) => {
+        const w = window as unknown as { __benchCards: { count: number; lastMs: number; done: Promise<number> } };
+        const state = { count: 0, lastMs: Number.NaN, done: Promise.resolve(0) };
+        state.done = new Promise<number>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const content = document.querySelector(selector);
+            if (!content || content.childElementCount <= state.count) return;
+            state.count = content.childElementCount;
+            state.lastMs = performance.now();
+            if (state.count >= cards) {
+              observer.disconnect();
+              resolve(state.lastMs);
+            }
+          });
+          observer.observe(document, { childList: true, subtree: true });
+        });
+        w.__benchCards = state;
+      },
+      { selector: CONTENT, cards: target.cards },
+    );
+    await page.goto(pathToFileURL(target.file).href, { waitUntil: 'commit' });
+    const rendered = await page.evaluate(
+      async ({ timeout, quietMs }) => {
+        const state = (window as unknown as { __benchCards: { count: number; lastMs: number; done: Promise<number> } }).__benchCards;
+        let settled = false;
+        state.done.then(() => {
+          settled = true;
+        });
+        const started = performance.now();
+        // Gives up once the page has loaded and no card root has come for a while, or at the time-out.
+        while (!settled && performance.now() - started < timeout) {
+          const since = Math.max(
+            Number.isNaN(state.lastMs) ? 0 : state.lastMs,
+            performance.getEntriesByType('navigation')[0]?.duration ?? 0,
+          );
+          if (document.readyState === 'complete' && performance.now() - since > quietMs) break;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        return { settled, count: state.count, lastMs: state.lastMs };
+      },
+      { timeout: DONE_TIMEOUT_MS, quietMs: QUIET_MS },
+    );
+    // A card may render nothing by design: then the page is timed to the last card that did appear.
+    if (!rendered.settled) errors.push(`${rendered.count} of ${target.cards} card roots appeared within ${DONE_TIMEOUT_MS} ms`);
+    const toCardsMs = rendered.lastMs;
+    const scriptMs = (await scriptSeconds(cdp)) * 1000;
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(SETTLE_MS);
+    let firstLoadBytes = 0;
+    let firstLoadGzip = 0;
+    let onDemandBytes = 0;
+    const onDemandFiles: string[] = [];
+    const firstLoadFiles: { file: string; bytes: number }[] = [];
+    const exportDir = path.resolve(path.dirname(target.file), '..');
+    for (const file of scripts) {
+      if (!existsSync(file)) continue;
+      const size = statSync(file).size;
+      if (target.firstLoad.has(file)) {
+        firstLoadFiles.push({ file: path.relative(exportDir, file), bytes: size });
+        firstLoadBytes += size;
+        firstLoadGzip += gzipSize(file);
+      } else {
+        onDemandBytes += size;
+        onDemandFiles.push(path.basename(file));
+      }
+    }
+    return {
+      toCardsMs,
+      scriptMs,
+      firstLoadBytes,
+      firstLoadGzip,
+      onDemandBytes,
+      onDemandFiles: onDemandFiles.sort(),
+      firstLoadFiles: firstLoadFiles.sort((a, b) => b.bytes - a.bytes),
+      errors,
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
+function report(target: Target, samples: LoadSample[]): TargetReport {
+  const last = samples[samples.length - 1];
+  return {
+    name: target.name,
+    cards: target.cards,
+    toCardsMs: summarize(samples.map((s) => s.toCardsMs)),
+    scriptMs: summarize(samples.map((s) => s.scriptMs)),
+    // Byte counts are the same every run unless loading is racy; the largest is kept.
+    firstLoadBytes: Math.max(...samples.map((s) => s.firstLoadBytes)),
+    firstLoadGzip: Math.max(...samples.map((s) => s.firstLoadGzip)),
+    onDemandBytes: Math.max(...samples.map((s) => s.onDemandBytes)),
+    onDemandFiles: last.onDemandFiles,
+    firstLoadFiles: last.firstLoadFiles,
+    errors: [...new Set(samples.flatMap((s) => s.errors))],
+  };
+}
+
+export interface PageLoadResult {
+  floor: TargetReport;
+  pages: TargetReport[];
+}
+
+export async function benchPageLoad(browser: Browser, runs: number, log: (line: string) => void): Promise<PageLoadResult | undefined> {
+  const pages = pageTargets();
+  if (pages.length === 0) {
+    log('page load: no export in html/indexBuildLocal/ (run `npm run build` first); skipped');
+    return undefined;
+  }
+  log('page load: building the floor app…');
+  const floor = floorTarget(await buildFloor());
+  const targets = [floor, ...pages];
+  // One untimed round first: the first opening of a file pays for the disk and the browser's start.
+  for (const target of targets) await measure(browser, target);
+  const samples = new Map<Target, LoadSample[]>(targets.map((target) => [target, []]));
+  // Each page is timed right after a floor run, so a page and the floor it is held against share the machine's state.
+  const pairRatios = new Map<Target, { toCards: number[]; script: number[] }>(pages.map((target) => [target, { toCards: [], script: [] }]));
+  for (let round = 0; round < runs; round += 1) {
+    log(`page load: round ${round + 1}/${runs}`);
+    for (const target of pages) {
+      const floorSample = await measure(browser, floor);
+      const pageSample = await measure(browser, target);
+      samples.get(floor)!.push(floorSample);
+      samples.get(target)!.push(pageSample);
+      const ratios = pairRatios.get(target)!;
+      ratios.toCards.push(pageSample.toCardsMs / floorSample.toCardsMs);
+      ratios.script.push(pageSample.scriptMs / floorSample.scriptMs);
+    }
+  }
+  const floorReport = report(floor, samples.get(floor)!);
+  const pageReports = pages.map((target) => {
+    const r = report(target, samples.get(target)!);
+    const ratios = pairRatios.get(target)!;
+    r.ratio = {
+      toCards: summarize(ratios.toCards).median,
+      script: summarize(ratios.script).median,
+      firstLoadJs: r.firstLoadBytes / floorReport.firstLoadBytes,
+    };
+    return r;
+  });
+  return { floor: floorReport, pages: pageReports };
+}
+
+const mark = (value: number, budget: number) => `${fixed(value, 2)}x ${value <= budget ? 'ok' : 'OVER'}`;
+
+export function formatPageLoad(result: PageLoadResult): string {
+  const rows = [result.floor, ...result.pages].map((r) => [
+    r.name === 'floor' ? 'floor' : r.name.slice(0, 8),
+    String(r.cards),
+    spread(r.toCardsMs, 0),
+    r.ratio ? mark(r.ratio.toCards, BUDGET.timeToCards) : '',
+    spread(r.scriptMs, 0),
+    r.ratio ? `${fixed(r.ratio.script, 2)}x` : '',
+    kb(r.firstLoadBytes),
+    kb(r.firstLoadGzip),
+    r.ratio ? mark(r.ratio.firstLoadJs, BUDGET.firstLoadJs) : '',
+    kb(r.onDemandBytes),
+  ]);
+  const lines = [
+    table(['page', 'cards', 'to cards ms', 'vs floor', 'script ms', 'vs floor', 'first-load JS', 'gzip', 'vs floor', 'on demand'], rows),
+    `budgets: time to all cards <= ${BUDGET.timeToCards}x floor, first-load JS <= ${BUDGET.firstLoadJs}x floor`,
+  ];
+  for (const r of result.pages) {
+    if (!r.ratio || r.ratio.firstLoadJs <= BUDGET.firstLoadJs) continue;
+    // Where an over-budget page's first-load JS goes (the per-file list of every page is in the JSON).
+    const largest = r.firstLoadFiles.slice(0, 6).map((f) => `${path.basename(f.file)} ${kb(f.bytes)}`);
+    lines.push(`largest first-load files of ${r.name.slice(0, 8)}: ${largest.join(', ')}`);
+  }
+  for (const r of [result.floor, ...result.pages]) {
+    if (r.errors.length > 0) lines.push(`page errors in ${r.name}: ${r.errors.join(' | ')}`);
+  }
+  return lines.join('\n');
+}
