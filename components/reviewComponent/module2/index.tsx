@@ -1,19 +1,15 @@
 import Box from '@/components/common/box';
+import { cssNumber, styleNumber } from '@/utils/cssValue';
 import { defaultConfig, type Module2Config } from '@/utils/moduleConfig/allModule/module2';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
 import type { CardProps } from '../types';
 import styles from './style.module.css';
 
-function pixels(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Spacing card: adds `distance` px of space, or (any other type) pulls the following cards up by it. */
 export default function module2({ configs }: CardProps) {
   const config = mergeConfig<Module2Config>(defaultConfig, configs);
-  const distance = pixels(config.distance);
-  const adds = Number(config.type) === 1;
+  const distance = cssNumber(config.distance) ?? 0;
+  const adds = styleNumber(config.type) === 1;
   return (
     <Box
       className={adds ? styles.main : `${styles.main} ${styles.pull}`}
