@@ -326,6 +326,7 @@ test.describe('title and spacing cards', () => {
     expect(floating.y).toBeCloseTo(content.y + 40, 0);
     expect(floating.x + floating.width / 2).toBeCloseTo(content.x + content.width / 2, 0);
     await expect(cards.nth(5)).toHaveCSS('z-index', '9999');
+    await expect(cards.nth(5)).toHaveCSS('padding', '12px 16px 0px');
     // It takes no room: the default spacer follows the style-2 title directly.
     const barred = await box(4);
     const spacer = await box(6);
