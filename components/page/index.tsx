@@ -26,6 +26,15 @@ const SLOT_POLL_MISSES = 30;
 const AD_REQUEST_DELAY_MS = 600;
 const AD_DESIGN_WIDTH = 375;
 
+/**
+ * A page setting as part of a key. Only texts and numbers count: a configured
+ * record whose `toString` and `valueOf` are plain values refuses conversion
+ * and would take the whole page down with it.
+ */
+function keyPart(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : typeof value;
+}
+
 /** One start-up step; a failing step is logged and leaves the page as it is. */
 function step(name: string, run: () => void): void {
   try {
@@ -133,7 +142,7 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
         {info.aniType ? (
           <BgAnimation
             // A new strength, type or duration starts a fresh layer; a new stacking order only restyles this one.
-            key={`${String(info.aniOpactiy)}|${String(info.aniType)}|${String(info.aniDuration ?? -1)}`}
+            key={`${keyPart(info.aniOpactiy)}|${keyPart(info.aniType)}|${keyPart(info.aniDuration ?? -1)}`}
             type={info.aniType}
             aniZindex={info.aniZindex ?? 0}
             aniOpactiy={info.aniOpactiy}

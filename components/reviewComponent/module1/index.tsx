@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
 import Text from '@/components/common/text';
-import { cssText, toNumber } from '@/utils/cssValue';
+import { cssNumber, cssText } from '@/utils/cssValue';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { defaultConfig, type Module1Config, styleDefaults } from '@/utils/moduleConfig/allModule/module1';
 import { mergeStyled } from '@/utils/moduleConfig/mergeConfig';
@@ -18,21 +18,24 @@ export function isOpenableLink(link: unknown): link is string {
   return link.startsWith('/') && !link.startsWith('//');
 }
 
-// A configured record may refuse conversion to a number or a text and throw: read numbers and texts only.
 function px(value: unknown): number {
-  const n = toNumber(value);
-  return Number.isFinite(n) ? n : 0;
+  return cssNumber(value) ?? 0;
 }
 
-function choice(value: unknown): string {
+/**
+ * The text form of a style or alignment number. A configured record gives no
+ * text: one whose `toString` and `valueOf` are plain values refuses conversion
+ * and would throw.
+ */
+function choiceOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** Title card: a heading with an optional icon and link, a heading over a bar, or a picture. */
 export default function module1({ configs }: CardProps) {
   const config = mergeStyled<Module1Config>(defaultConfig, configs, 'type', styleDefaults);
-  const type = choice(config.type);
-  const align = choice(config.align);
+  const type = choiceOf(config.type);
+  const align = choiceOf(config.align);
   const floating = config.isFloat === true;
   const classes = [styles.main, ALIGN_CLASS[align] ?? styles.alignLeft, floating ? styles.float : ''].filter(Boolean).join(' ');
   const style = { '--theme-color': cssText(config.themeColor) ?? '' } as CSSProperties;

@@ -47,4 +47,20 @@ describe('title card', () => {
     fireEvent.click(box.querySelector('.text')?.parentElement as HTMLElement);
     expect(launch.mock.calls).toEqual(opens ? [[{ htmlUrl: link }]] : []);
   });
+
+  describe('with a field the page configuration got wrong', () => {
+    // A record whose conversion methods are plain values: JSON can carry it, and String() or Number() of it throws.
+    const stubborn = JSON.parse('{"toString":1,"valueOf":1}');
+    it.each([
+      ['align', 1, '标题'],
+      ['floatTop', 1, '标题'],
+      ['themeColor', 2, '标题'],
+      ['align', 3, ''],
+      ['w', 3, ''],
+    ])('%s in style %d still draws the card', (field, type, text) => {
+      const box = renderTitle({ type, isFloat: true, [field]: stubborn });
+      expect(box.firstElementChild).not.toBeNull();
+      expect(box.textContent).toBe(text);
+    });
+  });
 });

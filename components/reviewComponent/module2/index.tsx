@@ -1,20 +1,14 @@
 import Box from '@/components/common/box';
-import { toNumber } from '@/utils/cssValue';
+import { cssNumber, toNumber } from '@/utils/cssValue';
 import { defaultConfig, type Module2Config } from '@/utils/moduleConfig/allModule/module2';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
 import type { CardProps } from '../types';
 import styles from './style.module.css';
 
-// A configured record may refuse conversion to a number and throw: read numbers and number texts only.
-function pixels(value: unknown): number {
-  const n = toNumber(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Spacing card: adds `distance` px of space, or (any other type) pulls the following cards up by it. */
 export default function module2({ configs }: CardProps) {
   const config = mergeConfig<Module2Config>(defaultConfig, configs);
-  const distance = pixels(config.distance);
+  const distance = cssNumber(config.distance) ?? 0;
   const adds = toNumber(config.type) === 1;
   return (
     <Box
