@@ -62,3 +62,45 @@ test.describe('bridge rules on a real page', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test.describe('a host whose identity answer is broken', () => {
+  const brokenIdentity = (page: Page) =>
+    page.addInitScript(() => {
+      (window as unknown as HostSimWindow).__hostSimConfig = { phead: 'not json' };
+    });
+
+  test('requests fail before anything is sent and the bridge rules stand aside', async ({ page, pageErrors }) => {
+    const apiCalls: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('/tool-')) apiCalls.push(req.url());
+    });
+    await brokenIdentity(page);
+    await page.goto(devPageUrl('http', 'request', 'hostPanel=0'));
+    await page.locator('#send').click();
+    await expect(page.locator('#result')).toContainText('"settled":"rejected"');
+    expect(apiCalls).toEqual([]);
+    // The ad head is never asked for once the phead answer fails.
+    await page.locator('#launch').click();
+    const calls = await page.evaluate(() => (window as unknown as HostSimWindow).__hostSim!.calls.map((c) => [c.method, c.args]));
+    expect(calls).toEqual([
+      ['getPheadString', '{}'],
+      // A listed address keeps the caller's flag while no ad head is held.
+      [
+        'launchVostrelSdkPage',
+        JSON.stringify({ type: 'webview', param: { htmlUrl: 'https://example.com/activity/wheel/index.html', isFullScreen: false } }),
+      ],
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  for (const id of PAGE_IDS) {
+    test(`page ${id} still renders its cards without a page error`, async ({ page, pageErrors }) => {
+      await brokenIdentity(page);
+      await page.goto(pageUrl('http', id, 'hostPanel=0'));
+      await expect(page.locator('.content > *').first()).toBeAttached();
+      // Let the cards' first requests and their answers run out.
+      await page.waitForLoadState('networkidle');
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
