@@ -60,3 +60,44 @@ test.describe('signed request through the host bridge', () => {
     ]);
   });
 });
+
+test.describe('how a request settles in the page', () => {
+  const STEP = '**/tool-step-service/api/index';
+  const open = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
+
+  test('a refusal reaches the caller whole, an HTTP 500 with a success envelope is a success', async ({ page }) => {
+    const answers = [
+      { status: 200, json: { success: true, code: -1, msg: '服务繁忙' } },
+      { status: 500, json: { result: { status: 1, errorcode: 0 }, data: { userStep: 9 } } },
+    ];
+    await page.route(STEP, (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.fulfill({ status: 204, headers: open })
+        : route.fulfill({ ...answers.shift()!, headers: open }),
+    );
+    await page.goto(devPageUrl('http', 'request', 'hostPanel=0'));
+    expect(await send(page)).toEqual({ settled: 'resolved', answer: { success: true, code: -1, msg: '服务繁忙' } });
+    await page.evaluate(() => {
+      document.querySelector('#result')!.textContent = '';
+    });
+    expect(await send(page)).toEqual({ settled: 'resolved', answer: { userStep: 9 } });
+  });
+
+  test('no answer within 10 s settles to nothing with the two console lines', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.clock.install();
+    // The exchange never answers; only the time-out can end it.
+    await page.route(STEP, () => {});
+    await page.goto(devPageUrl('http', 'request', 'hostPanel=0'));
+    await page.locator('#send').click();
+    await page.clock.runFor(9_900);
+    await expect(page.locator('#result')).toBeEmpty();
+    await page.clock.runFor(200);
+    await expect(page.locator('#result')).toHaveText(JSON.stringify({ settled: 'resolved', answer: null }));
+    expect(errors.some((line) => line.startsWith('CATCH-ERROR:') && line.includes('request timeout'))).toBe(true);
+    expect(errors).toContain('网络繁忙，请稍后再试');
+  });
+});

@@ -105,6 +105,13 @@ describe('identity', () => {
     expect(call('getPheadString')).toBe('');
     expect(call('getAdheadString')).toBe(JSON.stringify(DEBUG_ADHEAD));
   });
+
+  it('answers a text as it stands, so a broken identity can be played', () => {
+    const { sim, call } = setup({ phead: 'not json' });
+    expect(call('getPheadString')).toBe('not json');
+    sim.setIdentity({ adHead: '[]' });
+    expect(call('getAdheadString')).toBe('[]');
+  });
 });
 
 describe('host storage', () => {

@@ -2,7 +2,7 @@ import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
 import { createAds } from './ads';
 import type { Args, Handler, HostEnv, Reply, Timing } from './context';
 import { createHostStorage } from './storage';
-import type { CallRecord, HostSimConfig, HostSimControls, HostTransport, IdentityRecord } from './types';
+import type { CallRecord, HostSimConfig, HostSimControls, HostTransport, IdentityAnswer } from './types';
 
 /** Prefix the simulator publishes for the prompt transports. */
 export const PROMPT_PREFIX = 'hostbridge:';
@@ -12,6 +12,12 @@ export const PROMPT_PREFIX = 'hostbridge:';
  * page; an empty text there would throw inside the page's callback.
  */
 const JSON_CALLBACK_METHODS = new Set(['getNetType', 'isAppInstall', 'loadNativeAdData', 'wechatLogin']);
+
+/** A text stands as it is, so a test can make the host answer something that is not JSON. */
+function identityText(identity: IdentityAnswer): string {
+  if (identity === null) return '';
+  return typeof identity === 'string' ? identity : JSON.stringify(identity);
+}
 
 export interface HostOptions {
   transport?: HostTransport;
@@ -28,8 +34,8 @@ export function createHost(env: HostEnv, options: HostOptions = {}) {
   const timing: Timing = { callbackDelay: 30, adStepDelay: 80 };
   const log: CallRecord[] = [];
   const listeners = new Set<(call: CallRecord) => void>();
-  let phead: IdentityRecord | null = config.phead !== undefined ? config.phead : DEBUG_PHEAD;
-  let adHead: IdentityRecord | null = config.adHead !== undefined ? config.adHead : DEBUG_ADHEAD;
+  let phead: IdentityAnswer = config.phead !== undefined ? config.phead : DEBUG_PHEAD;
+  let adHead: IdentityAnswer = config.adHead !== undefined ? config.adHead : DEBUG_ADHEAD;
   let resumeArmed = false;
   let closed = false;
 
@@ -44,8 +50,8 @@ export function createHost(env: HostEnv, options: HostOptions = {}) {
   const handlers: Record<string, Handler> = {
     ...storage.handlers,
     ...ads.handlers,
-    getPheadString: () => ({ answer: phead ? JSON.stringify(phead) : '' }),
-    getAdheadString: () => ({ answer: adHead ? JSON.stringify(adHead) : '' }),
+    getPheadString: () => ({ answer: identityText(phead) }),
+    getAdheadString: () => ({ answer: identityText(adHead) }),
     enableOnResumeOnPause: (args) => {
       resumeArmed = args.enable === true;
       return empty();

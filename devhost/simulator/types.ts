@@ -20,10 +20,13 @@ export interface CallRecord {
 
 export type IdentityRecord = Record<string, unknown>;
 
+/** What the host answers for an identity method: a record as its JSON text, a text as it stands (a broken answer), null as the empty text. */
+export type IdentityAnswer = IdentityRecord | string | null;
+
 /** `null` makes the host answer the empty text; an omitted field stays as it is. */
 export interface IdentityUpdate {
-  phead?: IdentityRecord | null;
-  adHead?: IdentityRecord | null;
+  phead?: IdentityAnswer;
+  adHead?: IdentityAnswer;
 }
 
 /**
@@ -52,8 +55,8 @@ export type HostRows = unknown[] | string | null;
 /** What a test may set before the simulator starts (an init script writes `window.__hostSimConfig`). */
 export interface HostSimConfig {
   transport?: HostTransport;
-  phead?: IdentityRecord | null;
-  adHead?: IdentityRecord | null;
+  phead?: IdentityAnswer;
+  adHead?: IdentityAnswer;
   /** Seeds the host storage when the tab holds none yet (a reload keeps what the page wrote). */
   storage?: Record<string, HostRows>;
   adOutcome?: AdOutcome;
