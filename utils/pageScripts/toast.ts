@@ -84,12 +84,15 @@ export function applyDeclarations(element: HTMLElement, declarations: string | u
 /**
  * Creates an element with its content as text and its style set property by
  * property (a value that could end its declaration is dropped), appends it to
- * the parent and returns it.
+ * the parent and returns it. The style is a map or a text of declarations.
  */
-export function createE(tag: string, content: string, style: StyleMap, parent: HTMLElement): HTMLElement {
+export function createE(tag: string, content: string, style: StyleMap | string, parent: HTMLElement): HTMLElement {
   const element = document.createElement(tag);
   element.textContent = content;
-  for (const [property, value] of Object.entries(style)) setStyle(element, property, value);
+  if (typeof style === 'string') applyDeclarations(element, style);
+  else if (style && typeof style === 'object') {
+    for (const [property, value] of Object.entries(style)) setStyle(element, property, value);
+  }
   parent.appendChild(element);
   return element;
 }
