@@ -60,7 +60,10 @@ for (const mode of MODES) {
         );
         expect(remMark).toEqual({ text: 'rem强制上传部署成功了！', readyState: 'loading', framework: false });
         expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('10px');
+        // With only pageBg set: an empty title, and beside the cards no back icon and no animation layer.
         expect(await page.title()).toBe('');
+        await expect(main.locator('> .content > *').first()).toBeAttached();
+        expect(await main.evaluate((el) => Array.from(el.children, (child) => child.classList.contains('content')))).toEqual([true]);
         expect(pageErrors).toEqual([]);
       });
     }

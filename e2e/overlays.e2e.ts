@@ -119,3 +119,30 @@ test('the page-wide loading overlay stays until hidden, and the page-wide toasts
   await expect(page.locator('.only_toast_element > div')).toHaveText(['恭喜', '获得奖励']);
   expect(pageErrors).toEqual([]);
 });
+
+test('toasts stand above the loading overlays, and an empty toast is still a box of 8rem by 4rem', async ({ page, pageErrors }) => {
+  await openPaused(page);
+  const atCentre = () =>
+    page.evaluate(() => {
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      return hit?.closest('.only_toast_element') ? 'toast' : (hit?.closest('#only_loading_element')?.id ?? '');
+    });
+  // Module toast over the module overlay shown after it.
+  await page.locator('#module-toast').click();
+  await page.locator('#module-loading').click();
+  await expect(page.locator('#only_loading_element')).toBeVisible();
+  expect(await atCentre()).toBe('toast');
+  await page.clock.runFor(3000);
+  expect(await atCentre()).toBe('only_loading_element');
+  await page.evaluate(() => window.hideLoading?.());
+
+  // Page-wide toast over the page-wide overlay; one rem is 10 px at this width.
+  await page.evaluate(() => {
+    window.showLoading?.();
+    window.showToast?.({ text: [] });
+  });
+  expect(await atCentre()).toBe('toast');
+  const box = await page.locator('.only_toast_element').boundingBox();
+  expect([box?.width, box?.height]).toEqual([80, 40]);
+  expect(pageErrors).toEqual([]);
+});

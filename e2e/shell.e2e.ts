@@ -24,3 +24,15 @@ for (const mode of MODES) {
     });
   });
 }
+
+test('with "a=1" a debug console that fails to load leaves the page working', async ({ page, pageErrors }) => {
+  await page.route('**/page-scripts/vconsole.min.js', (route) => route.abort());
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await page.goto(pageUrl('http', PAGE, 'hostPanel=0&a=1'));
+  await page.waitForFunction(() => '__ININIAL_STATE__' in window);
+  await expect(page.locator('#__next .content > *').first()).toBeAttached();
+  await expect.poll(() => logs).toContain('debug console not available');
+  expect(await page.evaluate(() => 'vConsole' in window)).toBe(false);
+  expect(pageErrors).toEqual([]);
+});

@@ -115,7 +115,7 @@ export class Loading {
     return builder.getBoxShow(opacities);
   }
 
-  static createE(tag: string, content: string, style: Record<string, string>, parent: HTMLElement): HTMLElement {
+  static createE(tag: string, content: string, style: Record<string, string> | string, parent: HTMLElement): HTMLElement {
     return builder.createE(tag, content, style, parent);
   }
 

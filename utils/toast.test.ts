@@ -108,3 +108,23 @@ describe('toasts of different kinds', () => {
     Loading.hideLoading();
   });
 });
+
+describe('createE of the module toast and overlay', () => {
+  const makers = [
+    ['Toast', Toast.createE],
+    ['Loading', Loading.createE],
+  ] as const;
+  const styles = [
+    ['a style text', 'color: red; font-size: 2rem'],
+    ['a style map', { color: 'red', 'font-size': '2rem' }],
+  ] as const;
+  it.each(makers.flatMap(([owner, create]) => styles.map(([kind, style]) => [owner, kind, create, style] as const)))(
+    '%s takes %s',
+    (_, __, create, style) => {
+      const element = create('span', '<i>text</i>', style, document.body);
+      expect(element.parentElement).toBe(document.body);
+      expect(element.textContent).toBe('<i>text</i>');
+      expect([element.style.color, element.style.fontSize]).toEqual(['red', '2rem']);
+    },
+  );
+});

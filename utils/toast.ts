@@ -89,7 +89,7 @@ export class Toast {
    * Creates an element, sets its content as text and its style property by
    * property (a value can never add a declaration), and appends it to the parent.
    */
-  static createE(tag: string, content: string, style: StyleMap, parent: HTMLElement): HTMLElement {
+  static createE(tag: string, content: string, style: StyleMap | string, parent: HTMLElement): HTMLElement {
     return createToastElement(tag, content, style, parent);
   }
 

@@ -136,7 +136,7 @@ export class OverlayBuilder {
   ) {}
 
   /** Creates an element with its content as text and the given style, appends and returns it. */
-  createE(tag: string, content: string, style: Record<string, string>, parent: HTMLElement): HTMLElement {
+  createE(tag: string, content: string, style: Record<string, string> | string, parent: HTMLElement): HTMLElement {
     return createE(tag, content, style, parent);
   }
 

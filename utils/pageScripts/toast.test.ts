@@ -101,6 +101,17 @@ describe('page-wide showBigToast', () => {
     expect(box.outerHTML).not.toContain('none');
   });
 
+  it.each([
+    ['a plain declaration', 'color: red', 'red', ''],
+    ['an important one', 'color: red !important', 'red', 'important'],
+    ['an important one without a space', 'color:red!IMPORTANT', 'red', 'important'],
+    ['a bare priority', 'color: !important', '', ''],
+  ])('takes %s of className as a text appended to the style would', (_, className, colour, priority) => {
+    showBigToast({ text: 'x', className });
+    const [box] = boxes();
+    expect([box.style.color, box.style.getPropertyPriority('color')]).toEqual([colour, priority]);
+  });
+
   it('writes its console line with both style texts', () => {
     showBigToast({ text: 'x', textClass: 'color: red' });
     expect(console.log).toHaveBeenCalledWith(111111111, boxes()[0].style.cssText, expect.stringContaining('color: red'));

@@ -58,13 +58,17 @@ export interface ToastProps {
 
 const PROPERTY_NAME = /^-{0,2}[a-z][a-z0-9-]*$/;
 
+/** A declaration appended as text may end in "!important"; the property API takes that as a separate priority. */
+const IMPORTANT = /\s*!\s*important\s*$/i;
+
 /** Sets one declaration when both its name and value are fit to stand alone; anything else is dropped. */
 export function setStyle(element: HTMLElement, property: string, value: unknown): void {
   const name = property.trim().toLowerCase();
   if (!PROPERTY_NAME.test(name)) return;
-  const text = cssText(value);
+  const important = typeof value === 'string' && IMPORTANT.test(value);
+  const text = cssText(important ? (value as string).replace(IMPORTANT, '') : value);
   if (text === undefined) return;
-  element.style.setProperty(name, text);
+  element.style.setProperty(name, text, important ? 'important' : '');
 }
 
 /** Applies a text of declarations ("a: b; c: d") one by one; later ones win, as when appended. */
@@ -80,12 +84,15 @@ export function applyDeclarations(element: HTMLElement, declarations: string | u
 /**
  * Creates an element with its content as text and its style set property by
  * property (a value that could end its declaration is dropped), appends it to
- * the parent and returns it.
+ * the parent and returns it. The style is a map or a text of declarations.
  */
-export function createE(tag: string, content: string, style: StyleMap, parent: HTMLElement): HTMLElement {
+export function createE(tag: string, content: string, style: StyleMap | string, parent: HTMLElement): HTMLElement {
   const element = document.createElement(tag);
   element.textContent = content;
-  for (const [property, value] of Object.entries(style)) setStyle(element, property, value);
+  if (typeof style === 'string') applyDeclarations(element, style);
+  else if (style && typeof style === 'object') {
+    for (const [property, value] of Object.entries(style)) setStyle(element, property, value);
+  }
   parent.appendChild(element);
   return element;
 }
