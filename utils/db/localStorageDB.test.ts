@@ -280,22 +280,31 @@ describe('host storage', () => {
     ]);
   });
 
+  // setStorage is answered with a JSON text, updateStorage and removeStorage with a record:
+  // each is read in its own form only. Codes: [insert, update, deleteDb].
   it.each([
-    ['a text with code 0', '{"code":0}', 0],
-    ['a text with code "0"', '{"code":"0"}', 0],
-    ['a record with code 0', { code: 0 }, 0],
-    ['a record with code "0"', { code: '0' }, 0],
-    ['code 1', { code: 1 }, -1],
-    ['no code', {}, -1],
-    ['nothing', undefined, -1],
-    ['a text that is no JSON', 'ok', -1],
-  ])('an answer of %s gives code %j', async (_label, answer, code) => {
+    ['a text with code 0', '{"code":0}', [0, -1, -1]],
+    ['a text with code "0"', '{"code":"0"}', [0, -1, -1]],
+    ['a record with code 0', { code: 0 }, [-1, 0, 0]],
+    ['a record with code "0"', { code: '0' }, [-1, 0, 0]],
+    ['a text with code 1', '{"code":1}', [-1, -1, -1]],
+    ['code 1', { code: 1 }, [-1, -1, -1]],
+    ['no code', {}, [-1, -1, -1]],
+    ['nothing', undefined, [-1, -1, -1]],
+    ['a text that is no JSON', 'ok', [-1, -1, -1]],
+  ])('an answer of %s gives the codes %j', async (_label, answer, codes) => {
     host.answer = () => answer;
     const insert = await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
+    host.tables.set('medal_page_data', `[{"id":${T},"n":1}]`);
     const update = await answerOf((cb) => LocalStorageDB.updateData('medal', { id: T, n: 2 }, cb));
     const drop = await answerOf<boolean>((cb) => LocalStorageDB.deleteDb('medal', cb));
-    expect([insert?.code, update?.code, drop?.code]).toEqual([code, code, code]);
-    expect(drop?.data).toBe(code === 0);
+    expect([insert?.code, update?.code, drop?.code]).toEqual(codes);
+    expect([insert?.msg, update?.msg, drop?.msg]).toEqual([
+      codes[0] === 0 ? '新增成功' : '新增失败',
+      codes[1] === 0 ? '修改成功' : '修改失败',
+      codes[2] === 0 ? '删除成功' : '删除失败',
+    ]);
+    expect(drop?.data).toBe(codes[2] === 0);
   });
 
   it('a failed update still hands over the table it computed', async () => {

@@ -207,10 +207,17 @@ function readTable(key: string, host: boolean): TableRead {
 
 // ---- writing ----
 
-/** A host answer as a record: a text is parsed, a record taken as it is. Success is `code` 0 or "0". */
-function hostSucceeded(answer: unknown): boolean {
+type WriteMethod = 'setStorage' | 'updateStorage' | 'removeStorage';
+
+/**
+ * Success is `code` 0 or "0". The host answers `setStorage` with the JSON text of its
+ * record and the other writes with the record itself; an answer in the other form is
+ * off the host's contract and counts as a failure.
+ */
+function hostSucceeded(answer: unknown, method: WriteMethod): boolean {
   let record: unknown = answer;
-  if (typeof answer === 'string') {
+  if (method === 'setStorage') {
+    if (typeof answer !== 'string') return false;
     try {
       record = JSON.parse(answer);
     } catch {
@@ -291,7 +298,7 @@ function runHostQueue(key: string, queue: ((finish: Finish) => void)[]): void {
 }
 
 interface WritePlan<T> {
-  method: 'setStorage' | 'updateStorage' | 'removeStorage';
+  method: WriteMethod;
   /** Computes the new table from the current one, or refuses the write with the `data` to report. */
   compute?: (rows: DbRecord[]) => { rows: DbRecord[]; data: T } | { refuse: T };
   messages: readonly [string, string];
@@ -350,7 +357,7 @@ function runWrite<T>(key: string, plan: WritePlan<T>, callBack: DbCallback<T> | 
       if (answered) return;
       answered = true;
       clearTimeout(timer);
-      const ok = hostSucceeded(answer);
+      const ok = hostSucceeded(answer, plan.method);
       try {
         deliver(callBack, ok, ok && plan.removedData !== undefined ? plan.removedData : data, plan.messages);
       } finally {
