@@ -27,6 +27,7 @@ describe('mergeStyled', () => {
     ['an entry value over the style default', { type: 2, color: 'mine' }, { type: 2, color: 'mine', gap: 12 }],
     ['a style without defaults', { type: 4 }, { type: 4, gap: 12 }],
     ['a style named like an object method', { type: 'toString' }, { type: 'toString', gap: 12 }],
+    ['a record that refuses conversion to text', { type: { toString: 1 } }, { type: { toString: 1 }, gap: 12 }],
   ])('%s', (_name, entry, expected) => {
     expect(mergeStyled({ type: 1, gap: 12 }, entry, 'type', styles)).toEqual(expected);
   });

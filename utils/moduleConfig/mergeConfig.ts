@@ -24,7 +24,9 @@ export function mergeConfig<T extends Fields>(defaults: T, entry: unknown): T {
  */
 export function mergeStyled<T extends Fields>(defaults: T, entry: unknown, styleKey: string, styleDefaults: Record<string, Fields>): T {
   const flat = mergeConfig(defaults, entry);
-  const style = String(flat[styleKey]);
+  const chosen = flat[styleKey];
+  // Only a text or a number names a style: a configured record may even refuse conversion to text.
+  const style = typeof chosen === 'string' || typeof chosen === 'number' ? String(chosen) : '';
   const own = Object.hasOwn(styleDefaults, style) ? styleDefaults[style] : {};
   return { ...own, [styleKey]: flat[styleKey], ...flat } as T;
 }
