@@ -259,7 +259,7 @@ function styleValues(card: CardModule): unknown[] {
 function validEntry(key: string, card: CardModule): fc.Arbitrary<Record<string, unknown>> {
   const styleKey = styleField(card)?.key ?? 'type';
   return fc.tuple(fc.constantFrom(...styleValues(card)), fc.integer({ min: 1, max: 2 ** 41 })).map(([style, id]) => {
-    const entry: Record<string, unknown> = { name: key, id, ...structuredClone(card.defaultConfig) };
+    const entry: Record<string, unknown> = { name: key, id, ...structuredClone(card.defaultConfig ?? {}) };
     if (style !== undefined) entry[styleKey] = style;
     return entry;
   });
@@ -268,7 +268,7 @@ function validEntry(key: string, card: CardModule): fc.Arbitrary<Record<string, 
 /** A built card's entry with any field missing, of a wrong type or hostile, and stray fields. */
 function hostileEntry(key: string, card: CardModule): fc.Arbitrary<Record<string, unknown>> {
   const shape: Record<string, fc.Arbitrary<unknown>> = {};
-  for (const [name, value] of Object.entries(card.defaultConfig)) shape[name] = fc.constant(value);
+  for (const [name, value] of Object.entries(card.defaultConfig ?? {})) shape[name] = fc.constant(value);
   for (const configField of card.schema?.config ?? []) {
     const valid = validFor(configField);
     if (valid) shape[configField.key] = valid;

@@ -12,3 +12,6 @@ export const images = {
   videoIcon: `${folder}/videoIcon.png`,
   closeIcon: `${folder}/closeIcon.png`,
 };
+
+/** Nothing of the entry is read; the empty defaults keep the card's module like every other. */
+export const defaultConfig: Record<string, never> = {};

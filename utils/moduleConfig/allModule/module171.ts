@@ -11,3 +11,6 @@ export const images = {
 
 /** Minutes of each task, by its place in the service's list. */
 export const TASK_MINUTES = [3, 10, 5, 6, 10];
+
+/** Nothing of the entry is read; the empty defaults keep the card's module like every other. */
+export const defaultConfig: Record<string, never> = {};
