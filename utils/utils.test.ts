@@ -92,6 +92,12 @@ describe('toNewPage', () => {
     ['a one-way record without param', '{"type":"T","way":"one"}', undefined, { oneProtocol: [['T', {}]] }],
     ['a double-way record', '{"type":"T","param":{"a":1},"way":"double"}', undefined, { doubleProtocol: [['T', { a: 1 }]] }],
     [
+      'a record whose address is http(s) or a path',
+      '{"type":"launchWebview","param":{"htmlUrl":"https://a.example/p","path":"/x"}}',
+      undefined,
+      { call: [['launchWebview', { htmlUrl: 'https://a.example/p', path: '/x' }]] },
+    ],
+    [
       'a record without way, its parameters under another key',
       '{"type":"requestStepCountPermission","params":{"a":1}}',
       undefined,
@@ -111,6 +117,9 @@ describe('toNewPage', () => {
     ['a record with an empty type', '{"type":""}'],
     ['a JSON value that is not a record', '42'],
     ['the empty text', ''],
+    ['a web-view record opening a script address', '{"type":"launchWebview","param":{"htmlUrl":"javascript:alert(1)"}}'],
+    ['a one-way record with a script address split by a tab', '{"type":"jumpUrl","way":"one","param":{"url":"java\\tscript:alert(1)"}}'],
+    ['a double-way record with a data address', '{"type":"launchVostrelSdkPage","way":"double","param":{"htmlUrl":"data:text/html,x"}}'],
   ])('logs and ignores %s', (_, text) => {
     expect(() => utils.toNewPage(text)).not.toThrow();
     expect(opened()).toEqual(none);

@@ -53,6 +53,25 @@ function pageOrigin(): string {
   return typeof window === 'undefined' ? '' : window.location.origin;
 }
 
+/** Fields of a jump record's parameters that the host opens as an address. */
+const ADDRESS_FIELD = /url|path|link/i;
+
+/**
+ * The name of an address field of a jump record that holds a scheme other
+ * than http(s), such as `javascript:`; undefined when there is none. Control
+ * characters and spaces are dropped first, as browsers drop them from a URL.
+ */
+function unsafeAddressField(param: Record<string, unknown>): string | undefined {
+  for (const [name, value] of Object.entries(param)) {
+    if (!ADDRESS_FIELD.test(name) || typeof value !== 'string') continue;
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters a URL parser ignores
+    const plain = value.replace(/[\u0000-\u0020]/g, '');
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(plain)?.[1];
+    if (scheme !== undefined && !/^https?$/i.test(scheme)) return name;
+  }
+  return undefined;
+}
+
 /** Vertical scroll offset kept while the body is locked. */
 let stTemp = 0;
 
@@ -332,6 +351,11 @@ export class utils {
     }
     const { type, way } = record;
     const param = isRecord(record.param) ? record.param : {};
+    const unsafe = unsafeAddressField(param);
+    if (unsafe !== undefined) {
+      console.log('CATCH-ERROR:', 'toNewPage: only http(s) or relative addresses open', unsafe);
+      return;
+    }
     if (way === 'double') dsbUtils.doubleProtocol(type, param);
     else if (way === 'one') dsbUtils.oneProtocol(type, param);
     else Bridge.call(type, param);
