@@ -83,11 +83,12 @@ describe('Icon', () => {
     expect([image.style.width, image.style.height]).toEqual(['', '']);
   });
 
-  it.each([[2], [3]])('type %d inserts the sanitized markup in a square of size/10 rem', (type) => {
+  it.each([[2], [3]])('type %d inserts the sanitized markup in a square of size/10 rem', async (type) => {
     const { container } = render(
       <Icon className="ic" config={{ type, size: 32, svgString: '<svg onload="alert(1)"><circle r="1"/></svg>' }} />,
     );
     const block = container.firstElementChild as HTMLElement;
+    await vi.waitFor(() => expect(block.querySelector('circle')).not.toBeNull());
     expect(block.tagName).toBe('DIV');
     expect(block.classList).toContain('ic');
     expect([block.style.width, block.style.height]).toEqual(['3.2rem', '3.2rem']);
@@ -117,6 +118,6 @@ describe('Icon', () => {
       hydrateRoot(root, element, { onRecoverableError: (error) => errors.push(error) });
     });
     expect(errors).toEqual([]);
-    expect(root.querySelector('circle')).not.toBeNull();
+    await vi.waitFor(() => expect(root.querySelector('circle')).not.toBeNull());
   });
 });

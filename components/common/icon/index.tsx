@@ -1,7 +1,6 @@
 import { type CSSProperties, type MouseEventHandler, useEffect, useState } from 'react';
 import { cssNumber, designRem, imageAddress } from '@/utils/cssValue';
 import type { IconConfig } from '@/utils/types';
-import { sanitizeSvg } from './sanitizeSvg';
 import styles from './style.module.css';
 
 export type { IconConfig } from '@/utils/types';
@@ -54,13 +53,26 @@ export function markupStyle(config: IconRecord, style?: CSSProperties): CSSPrope
  * The markup is sanitized in the browser only (the sanitizer needs a
  * document), so the block is empty on the server and on the first client
  * render alike and is filled once mounted: pre-rendered pages hydrate without
- * a mismatch, and no document library comes into the page bundle.
+ * a mismatch. The sanitizer itself is fetched with the first markup icon, so
+ * pages without one never load it.
  */
 function MarkupIcon({ config, className, style, onClick }: { config: IconRecord } & Omit<IconProps, 'config' | 'src'>) {
   const [markup, setMarkup] = useState('');
   const svgString = config.svgString;
   useEffect(() => {
-    setMarkup(sanitizeSvg(svgString));
+    let live = true;
+    if (typeof svgString !== 'string' || svgString.trim() === '') {
+      setMarkup('');
+      return;
+    }
+    import('./sanitizeSvg')
+      .then(({ sanitizeSvg }) => {
+        if (live) setMarkup(sanitizeSvg(svgString));
+      })
+      .catch((error) => console.error('CATCH-ERROR:', 'icon markup not shown', error));
+    return () => {
+      live = false;
+    };
   }, [svgString]);
   return (
     <div
