@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import { devPageUrl } from './support/devPages';
+import { expect, test } from './support/test';
+
+/** The phone width the pages are laid out for. */
+const PHONE = { width: 360, height: 780 };
+
+test.use({ viewport: PHONE });
+
+async function openCards(page: Page, configs: Record<string, unknown>[]) {
+  await page.addInitScript((given) => {
+    (window as unknown as Record<string, unknown>).__devPageProps = {
+      pageInfo: {},
+      configs: given,
+      isDebug: true,
+      position: null,
+      query: { infoId: 'dev' },
+    };
+  }, configs);
+  await page.goto(devPageUrl('http', 'page', 'hostPanel=0'));
+}
+
+const boxOf = async (page: Page, selector: string, index: number) => {
+  const box = await page.locator(selector).nth(index).boundingBox();
+  if (!box) throw new Error(`${selector} #${index} has no box`);
+  return box;
+};
+
+test.describe('settings list as seen on a phone', () => {
+  test('layout 5 fills its last row from the left, in the columns of the rows above', async ({ page, pageErrors }) => {
+    // The eight default entries leave two in the last row of three.
+    await openCards(page, [{ name: 'module7', styleType: 5 }]);
+    const tiles = page.locator('.toolEntry');
+    await expect(tiles).toHaveCount(8);
+    const columns = await Promise.all([0, 1, 2].map((i) => boxOf(page, '.toolEntry', i)));
+    const lastRow = await Promise.all([6, 7].map((i) => boxOf(page, '.toolEntry', i)));
+    expect(lastRow[0].y).toBeGreaterThan(columns[0].y);
+    expect(lastRow[1].y).toBeCloseTo(lastRow[0].y, 0);
+    expect(lastRow[0].x).toBeCloseTo(columns[0].x, 0);
+    expect(lastRow[1].x).toBeCloseTo(columns[1].x, 0);
+    // Three still fit in a row, inside the screen.
+    expect(columns[2].x + columns[2].width).toBeLessThanOrEqual(PHONE.width);
+    expect(columns[1].y).toBeCloseTo(columns[0].y, 0);
+    expect(pageErrors).toEqual([]);
+  });
+});
