@@ -44,3 +44,35 @@ test.describe('settings list as seen on a phone', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test.describe('title card as seen on a phone', () => {
+  const LONG = '一个非常非常非常非常非常非常非常非常非常非常长的标题文字';
+
+  for (const type of [1, 2]) {
+    test(`a title of type ${type} too long for one line stays above the card that follows`, async ({ page, pageErrors }) => {
+      await openCards(page, [
+        { name: 'module1', type, textConfig: { text: LONG } },
+        { name: 'module1', type: 1, textConfig: { text: '下一张' } },
+      ]);
+      const cards = page.locator('#__next .content > *');
+      await expect(cards.nth(1)).toHaveText('下一张');
+      const textBottom = await cards
+        .nth(0)
+        .getByText(LONG)
+        .evaluate((el) => el.getBoundingClientRect().bottom);
+      const nextTop = await cards.nth(1).evaluate((el) => el.getBoundingClientRect().top);
+      expect(textBottom).toBeLessThanOrEqual(nextTop + 0.5);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('a one-line title keeps the card at one line high', async ({ page }) => {
+    await openCards(page, [{ name: 'module1', type: 1, textConfig: { text: '标题' } }]);
+    const card = page.locator('#__next .content > *').first();
+    await expect(card).toHaveText('标题');
+    const fontSize = await page.evaluate(() => Number.parseFloat(getComputedStyle(document.documentElement).fontSize));
+    const height = await card.evaluate((el) => el.getBoundingClientRect().height);
+    // 3.2 rem of row under 1.2 rem of spacing.
+    expect(height).toBeCloseTo(4.4 * fontSize, 0);
+  });
+});
