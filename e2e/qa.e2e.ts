@@ -76,3 +76,35 @@ test.describe('title card as seen on a phone', () => {
     expect(height).toBeCloseTo(4.4 * fontSize, 0);
   });
 });
+
+test.describe('link row as seen on a phone', () => {
+  test('a title that wraps stays inside its row and above the card that follows', async ({ page, pageErrors }) => {
+    const long = '运动中和运动后不宜大量饮水，剧烈运动时和刚结束时大量饮水会加重心脏和肠胃的负担。';
+    await openCards(page, [
+      { name: 'module5', title: { type: 1, text: long } },
+      { name: 'module1', textConfig: { text: '下一张' } },
+    ]);
+    const cards = page.locator('#__next .content > *');
+    await expect(cards.nth(1)).toHaveText('下一张');
+    const row = await cards.nth(0).evaluate((el) => el.getBoundingClientRect().toJSON());
+    const text = await cards
+      .nth(0)
+      .getByText(long)
+      .evaluate((el) => el.getBoundingClientRect().toJSON());
+    const nextTop = await cards.nth(1).evaluate((el) => el.getBoundingClientRect().top);
+    expect(text.height).toBeGreaterThan(30);
+    expect(text.top).toBeGreaterThanOrEqual(row.top);
+    expect(text.bottom).toBeLessThanOrEqual(row.bottom);
+    expect(row.bottom).toBeLessThanOrEqual(nextTop);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a one-line title keeps the row 4.4 rem high', async ({ page }) => {
+    await openCards(page, [{ name: 'module5', title: { type: 1, text: '开启计步权限' } }]);
+    const row = page.locator('#__next .content > *').first();
+    await expect(row).toHaveText('开启计步权限');
+    const fontSize = await page.evaluate(() => Number.parseFloat(getComputedStyle(document.documentElement).fontSize));
+    const height = await row.evaluate((el) => el.getBoundingClientRect().height);
+    expect(height).toBeCloseTo(4.4 * fontSize, 0);
+  });
+});
