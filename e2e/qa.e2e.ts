@@ -108,3 +108,98 @@ test.describe('link row as seen on a phone', () => {
     expect(height).toBeCloseTo(4.4 * fontSize, 0);
   });
 });
+
+test.describe('a page whose configuration is hostile', () => {
+  /** Fields each card reads from its entry, so every one of them gets the hostile value. */
+  const FIELDS: Record<string, string> = {
+    header2:
+      'barColor barEndColor barLineWidth barStartColor bg bgConfig bgImg calorieIcon cardBg distanceIcon durationIcon footerTitle headerBackground headerBg headerImg headerImgTop headerTite isJump isShowBtn pageBackground personIcon progressBarColor saveBtn savebtn targetBtn textColor themCol type updateBtn',
+    module1: 'align bgConfig floatTop iconConfig isFloat link showIcon textConfig themeColor titleImg w',
+    module2: 'bgConfig',
+    module5: 'bgConfig iconTag showGo showIcon title webLink',
+    module6: 'btnConfig cardConfig info information speed title',
+    module7: 'toolsList',
+    module19: 'bgImg imgType isDrag isRadius link originPis positionType x y',
+    module43: 'cardConfig iconType pageConfig',
+    module75: 'bubbleColor text',
+    module85: 'addButton bannerBox detailHeaderBox dialogBackIcon editBox isShowBanner theme',
+    module106: 'addIcon addMoney chartBgCol confirmBtn deleteBtn expandIcon moduleBgBox outMoney paymentIcon themeFontCol walletIcon',
+    module128: 'addBtn cardBox cardTitle delBtn editIcon itemBox modelBox noDataImg noDataTips order parentId saveBtn title',
+    module170: '',
+    module171: '',
+    module172: 'bgConfig',
+  };
+  const STYLES: Record<string, [string, unknown[]]> = {
+    header2: ['styleType', [1, 2, 3, 4, 5, 6, 0, '9', null]],
+    module1: ['type', [1, 2, 3, 'x']],
+    module7: ['styleType', [1, 2, 3, 4, 5, -1]],
+    module43: ['showType', [1, 2, 4, 6, 8, 11, 99]],
+    module128: ['styleType', [1, 2, []]],
+    module172: ['styleType', [1, 2, {}]],
+  };
+  const MARKUP = '<img src=x onerror="window.__ran=1"><script>window.__ran=2</script>';
+  const HOSTILE_RECORD = {
+    type: MARKUP,
+    text: MARKUP,
+    title: MARKUP,
+    info: MARKUP,
+    color: 'red;background:url(javascript:window.__ran=3)',
+    bgColor: MARKUP,
+    gradient1Color: 'red) , url(javascript:window.__ran=4',
+    bgImage: 'x"); } * { display: none } .a { b: url("',
+    iconSrc: 'javascript:window.__ran=5',
+    icon: 'javascript:window.__ran=6',
+    link: 'javascript:window.__ran=7',
+    fontSize: 'huge',
+    radius: null,
+    showRadius: 'yes',
+    tool: MARKUP,
+  };
+  const VALUES: Record<string, unknown> = {
+    'markup and script addresses': MARKUP,
+    'records of hostile fields': HOSTILE_RECORD,
+    'lists of hostile records': [HOSTILE_RECORD, null, 7, MARKUP],
+    'wrong types': 7,
+    nulls: null,
+    'a huge text': 'W'.repeat(20000),
+    'a JSON text with a script address': JSON.stringify({ type: 'launchWebview', param: { htmlUrl: 'javascript:window.__ran=8' } }),
+  };
+
+  function entries(value: unknown): Record<string, unknown>[] {
+    return Object.entries(FIELDS).flatMap(([name, fields]) => {
+      const hostile = Object.fromEntries(
+        fields
+          .split(' ')
+          .filter(Boolean)
+          .map((field) => [field, value]),
+      );
+      const style = STYLES[name];
+      return style ? style[1].map((chosen) => ({ name, [style[0]]: chosen, ...hostile })) : [{ name, ...hostile }];
+    });
+  }
+
+  for (const [kind, value] of Object.entries(VALUES)) {
+    test(`every card given ${kind} renders without throwing, running injected code or widening the page`, async ({ page, pageErrors }) => {
+      const caught: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().startsWith('CATCH-ERROR')) caught.push(message.text().slice(0, 300));
+      });
+      page.on('dialog', (dialog) => {
+        caught.push(`dialog: ${dialog.message()}`);
+        void dialog.dismiss();
+      });
+      await openCards(page, [...entries(value), { name: 'module1', textConfig: { text: '最后一张' } }]);
+      // The last card arrives with the others: once it shows, every card has had its turn.
+      await expect(page.getByText('最后一张', { exact: true })).toBeVisible();
+      await page.waitForTimeout(1500);
+      const state = await page.evaluate(() => ({
+        ran: (window as unknown as { __ran?: number }).__ran ?? null,
+        width: document.documentElement.scrollWidth,
+        injected: document.querySelectorAll('#__next script, #__next [onerror], #__next iframe').length,
+      }));
+      expect(state).toEqual({ ran: null, width: PHONE.width, injected: 0 });
+      expect(caught).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
