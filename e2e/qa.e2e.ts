@@ -203,3 +203,30 @@ test.describe('a page whose configuration is hostile', () => {
     });
   }
 });
+
+test.describe('medal edit page as seen on a phone', () => {
+  test('empty typed fields hint like the date row and line up with it', async ({ page, pageErrors }) => {
+    await openCards(page, [{ name: 'module85' }]);
+    await page.locator('.module85').getByText('添加成就').click();
+    await expect(page.locator('.finishTime')).toHaveText('请填写成就完成日期');
+    const placeholders = ['请填写成就标题(最多5个中文字符）', '请填写成就累计完成数'];
+    for (const placeholder of placeholders) await expect(page.getByPlaceholder(placeholder)).toHaveValue('');
+    // Read in one go: the page may still be sliding in, which moves every row alike.
+    const shown = await page.evaluate((given) => {
+      const date = document.querySelector('.finishTime') as HTMLElement;
+      const dateLeft = date.getBoundingClientRect().left;
+      return {
+        dateColor: getComputedStyle(date).color,
+        fields: given.map((placeholder) => {
+          const field = document.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement;
+          const style = getComputedStyle(field);
+          const textLeft =
+            field.getBoundingClientRect().left + Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.borderLeftWidth);
+          return { color: getComputedStyle(field, '::placeholder').color, offset: Math.round(textLeft - dateLeft) };
+        }),
+      };
+    }, placeholders);
+    expect(shown.fields).toEqual(placeholders.map(() => ({ color: shown.dateColor, offset: 0 })));
+    expect(pageErrors).toEqual([]);
+  });
+});
