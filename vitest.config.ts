@@ -6,7 +6,7 @@ export default defineConfig({
   esbuild: { jsx: 'automatic' },
   test: {
     include: ['**/*.test.ts', '**/*.test.tsx'],
-    exclude: ['node_modules/**', 'html/**', 'e2e/**', '.next/**'],
+    exclude: ['node_modules/**', 'html/**', 'html-*/**', 'bench/results/**', 'e2e/**', '.next/**'],
     environment: 'node',
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,

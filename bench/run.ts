@@ -11,6 +11,8 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { DEV_HOST_PORT } from '../devhost/port';
+import { startDevHost } from '../devhost/server';
 import { CPU_THROTTLE, chromiumPath, launch, SCREEN, setCpuThrottle } from './browser';
 import { BUILD_SIZES, benchBuild, formatBuild } from './buildScale';
 import { benchFrames, formatFrames } from './frames';
@@ -63,6 +65,18 @@ if ((wanted('load') || wanted('store') || wanted('frames')) && !existsSync(path.
   await run('npm', ['run', 'build:dev'], ROOT);
 }
 
+// The pages ask the API and the CDN, which the export points at the dev host: without it the cards that
+// fetch draw nothing and the animations never get their artwork. One that already answers is used as it is.
+async function devHostAnswers(): Promise<boolean> {
+  try {
+    await fetch(`http://localhost:${DEV_HOST_PORT}/`, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+const devHost = (await devHostAnswers()) ? null : await startDevHost({ port: DEV_HOST_PORT, root: EXPORT_DIR, log: () => {} });
+
 const browser = await launch();
 machine.chromium = `${machine.chromium} ${browser.version()}`;
 try {
@@ -83,6 +97,7 @@ try {
   }
 } finally {
   await browser.close();
+  await devHost?.close();
 }
 if (wanted('build')) {
   const build = await benchBuild(buildSizes, log);
