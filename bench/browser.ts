@@ -31,9 +31,9 @@ export function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // Pages under test reach no network: their images and calls would time differently from run to run.
+      // Pages under test reach only this machine (the dev host standing in for the API and the CDN):
+      // anything further would time differently from run to run.
       '--proxy-server=http://127.0.0.1:9',
-      '--proxy-bypass-list=<-loopback>',
     ],
   });
 }
