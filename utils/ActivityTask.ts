@@ -11,6 +11,7 @@ import { type RequestConfig, request } from '@/utils/request';
 import Subscription from '@/utils/Subscription';
 import { Storage } from '@/utils/storage';
 import { Toast } from '@/utils/toast';
+import { isRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 
 /** Ad position of every rewarded video of the coin cards. */
@@ -36,10 +37,6 @@ export const LIMIT_TEXT = '今日奖励已达上限';
 /** What became of one call to the cash service. */
 export type CashOutcome<T = unknown> =
   { kind: 'accepted'; data: T | undefined } | { kind: 'refused'; answer: unknown } | { kind: 'failed' };
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A number from the service, which may write one as a text; anything else is none. */
 export function numberOf(value: unknown): number | undefined {

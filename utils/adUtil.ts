@@ -7,6 +7,7 @@
 import { AppInfo } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
 import { AD_SDK_GATE as AD_SDK_GATE_SETTING } from '@/utils/settings';
+import { isRecord } from '@/utils/types';
 
 /** Status codes the host reports for a full-screen ad. */
 export enum AdStatus {
@@ -71,10 +72,6 @@ const PRELOAD_MIN_VERSION_CODE = 601;
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 const nothing: AdCallback = () => {};
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function callbackOr(value: unknown): AdCallback {
   return typeof value === 'function' ? (value as AdCallback) : nothing;

@@ -6,6 +6,7 @@
  * `adViewListener`, which this module owns.
  */
 import { Bridge } from '@/utils/bridge';
+import { isRecord } from '@/utils/types';
 
 /** Status codes the host reports for an in-page ad view. */
 export enum AdViewStatus {
@@ -76,10 +77,6 @@ const DEFAULT_HEIGHT = 220;
 const DEFAULT_SUCCESS_DELAY = 500;
 /** Keys never copied from a host event. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isPosition(value: unknown): value is AdViewPosition {
   return typeof value === 'string' || typeof value === 'number';

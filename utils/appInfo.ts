@@ -10,6 +10,7 @@ import { Bridge } from '@/utils/bridge';
 import { Crypto } from '@/utils/crypto';
 import { hostUtils } from '@/utils/hostUtils';
 import { DEBUG_ADHEAD, DEBUG_PHEAD, KEY } from '@/utils/settings';
+import { isRecord } from '@/utils/types';
 
 /** A parsed identity record: fields are read by name, the rest travels untouched. */
 export type IdentityRecord = Record<string, unknown>;
@@ -47,10 +48,6 @@ export function maskSecrets(value: unknown): unknown {
  */
 export function toHeaderJson(value: unknown): string {
   return JSON.stringify(value).replace(/[\u0080-\uffff]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
-}
-
-function isRecord(value: unknown): value is IdentityRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** True for an answer that carries nothing (the host has no record). */

@@ -8,6 +8,7 @@
 import { maskSecrets } from '@/utils/appInfo';
 import { BridgeMiddleware } from '@/utils/bridgeMiddleware';
 import { BRIDGE_FUNCTION_GLOBAL, BRIDGE_OBJECT_GLOBAL, BRIDGE_PROMPT_GLOBAL } from '@/utils/settings';
+import { isRecord } from '@/utils/types';
 import { UrlOperation } from '@/utils/urlOperation';
 
 /** Receives the host's later answer of one call (a text or a record, per method). */
@@ -21,10 +22,6 @@ const COUNTER = 'dscb';
 
 function globals(): Record<string, unknown> {
   return globalThis as unknown as Record<string, unknown>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The transport the host has published, looked up at every call in order of preference. */

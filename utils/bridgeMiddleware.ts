@@ -6,12 +6,9 @@
 import { AppInfo, maskSecrets } from '@/utils/appInfo';
 import { FULL_SCREEN_URL_FRAGMENTS } from '@/utils/settings';
 import { Toast } from '@/utils/toast';
+import { isRecord } from '@/utils/types';
 
 export const WHEEL_TOAST_TEXT = '活动升级中...';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the middleware is reached as one namespace by the bridge
 export class BridgeMiddleware {

@@ -9,6 +9,7 @@
  */
 import { AppInfo } from '@/utils/appInfo';
 import { MethodType, request } from '@/utils/request';
+import { isRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 
 /** One analytics event. */
@@ -30,10 +31,6 @@ export const MAX_SENDS = 3;
 
 /** The web view's display settings that the host appends to the address; they are not part of the query. */
 const HOST_TAIL = '#tt_daymode=1&tt_font=';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The page's full address; the empty text outside a browser. */
 function pageAddress(): string {

@@ -12,6 +12,7 @@
 import { Bridge, type BridgeCallback } from '@/utils/bridge';
 import { hostUtils } from '@/utils/hostUtils';
 import { DataStorage } from '@/utils/storage/dataStorage';
+import { isRecord } from '@/utils/types';
 import { UrlOperation } from '@/utils/urlOperation';
 
 export type HostRecord = Record<string, unknown>;
@@ -144,10 +145,6 @@ export interface LaunchParams {
 
 /** Folder of the sibling front-end on the page's own origin. */
 export const SIBLING_FRONTEND_FOLDER = 'dorvane_frontend_service';
-
-function isRecord(value: unknown): value is HostRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A host answer as JSON; an answer the host already gave as a value is taken as it is. */
 function parseAnswer(answer: unknown): unknown {

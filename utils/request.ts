@@ -9,6 +9,7 @@
 import { AppInfo, maskSecrets, toHeaderJson } from '@/utils/appInfo';
 import { hostUtils } from '@/utils/hostUtils';
 import { API_ORIGIN } from '@/utils/settings';
+import { isRecord } from '@/utils/types';
 
 export enum MethodType {
   POST = 'POST',
@@ -67,10 +68,6 @@ export interface PostData {
 
 const DEFAULT_TIMEOUT = 10000;
 const BUSY_TEXT = '网络繁忙，请稍后再试';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The body of every POST, its keys in the order the API expects. */
 export function buildPostData(config: Pick<RequestConfig, 'data' | 'phead' | 'otherData'>): PostData {

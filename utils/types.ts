@@ -90,6 +90,14 @@ export function isRegExp(value: unknown): value is RegExp {
   return typeTag(value) === '[object RegExp]';
 }
 
+/**
+ * A record as JSON, the host or local storage hands it over: any object that is
+ * not a list. Unlike `isObject`, dates and class instances count too.
+ */
+export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function isArray(value: unknown): value is unknown[] {
   return Array.isArray(value);
 }

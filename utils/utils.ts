@@ -10,10 +10,10 @@
 import { type AdViewPosition, AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo, type IdentityRecord } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
-import { dsbUtils, type HostRecord } from '@/utils/dsbUtils';
+import { dsbUtils } from '@/utils/dsbUtils';
 import { hostUtils } from '@/utils/hostUtils';
 import { capitalize, hexToRgba } from '@/utils/pageScripts/loading';
-import { isObject } from '@/utils/types';
+import { isObject, isRecord } from '@/utils/types';
 
 // biome-ignore lint/suspicious/noExplicitAny: host callbacks and limited functions take whatever their callers pass
 type AnyFunction = (this: any, ...args: any[]) => unknown;
@@ -34,10 +34,6 @@ const REBASED_MARKER = '/brisvue/calderwick';
 
 function globals(): Record<string, unknown> {
   return globalThis as unknown as Record<string, unknown>;
-}
-
-function isRecord(value: unknown): value is HostRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Runs one handler of a chained callback; its failure is logged so that the later handlers still run. */

@@ -1,4 +1,6 @@
 import { Bridge } from '@/utils/bridge';
+import { localStore } from '@/utils/storage/storage';
+import { isRecord } from '@/utils/types';
 
 /** One row of a table: `id` first, then the caller's own members. */
 export interface DbRecord {
@@ -27,24 +29,9 @@ const MSG = {
   delete: ['删除成功', '删除失败'],
 } as const;
 
-type LocalStore = Window['localStorage'];
-
-function localStore(): LocalStore | undefined {
-  try {
-    if (typeof window === 'undefined') return undefined;
-    return window.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The table key: the table name followed by "_page_data". */
 export function getNewKey(name: string): string {
   return `${name}${KEY_SUFFIX}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Absent, null, or a value whose text form is only white space ("", [], [" "], [null]). Records and numbers never are. */

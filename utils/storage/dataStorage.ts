@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/types';
 import { compactDayText, dateTimeText, dayKeyText, isSameLocalDay, pad2 } from './dates';
 import { Storage } from './storage';
 
@@ -112,10 +113,6 @@ export interface LogDaysRecord {
 }
 
 type Row = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The number a stored value stands for; anything else gives the fallback. */
 function numberOr(value: unknown, fallback: number): number {

@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/types';
 import { dateTimeText } from './dates';
 
 /** What `Storage` writes under one key. */
@@ -28,7 +29,7 @@ type LocalStore = Window['localStorage'];
  * The web view's local storage, or nothing: pre-rendering runs without `window`,
  * and a web view with storage disabled throws on access.
  */
-function localStore(): LocalStore | undefined {
+export function localStore(): LocalStore | undefined {
   try {
     if (typeof window === 'undefined') return undefined;
     return window.localStorage ?? undefined;
@@ -40,10 +41,6 @@ function localStore(): LocalStore | undefined {
 /** Absent, null, false, 0, NaN and "" are empty. */
 function isEmpty(value: unknown): boolean {
   return !value;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function leadingNumber(text: string): number | undefined {

@@ -1,5 +1,6 @@
 import { cssText } from '@/utils/cssValue';
 import { DataStorage } from '@/utils/storage';
+import { isRecord } from '@/utils/types';
 
 /** A finite number from a number or number text, else the fallback. */
 export function num(value: unknown, fallback: number): number {
@@ -34,10 +35,6 @@ export function readGoals(): Goals {
     return n > 0 ? n : GOAL_FALLBACK[name];
   };
   return { steps: pick('steps'), meter: pick('meter'), kilocalorie: pick('kilocalorie') };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A record of a building block (box, button), or nothing when the field is no record. */

@@ -4,14 +4,11 @@
  * each style then asks the step service itself.
  */
 import { request } from '@/utils/request';
+import { isRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 
 export const STEP_PATH = '/tool-step-service/api/index';
 export const STEP_TAG = 'AppStepTag';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A step count from an answer's `userStep`, or `undefined` when the field is

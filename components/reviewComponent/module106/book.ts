@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/types';
 import { formatTenths, parseTenths } from './amount';
 import { formatDay, recordDate } from './dates';
 
@@ -21,10 +22,6 @@ export interface BookRow {
   /** The amount in whole tenths; 0 when the stored text is no number. */
   tenths: number;
   remark: string | undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A stored row as the card uses it; undefined for a value that is no record. */

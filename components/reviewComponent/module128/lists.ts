@@ -5,6 +5,8 @@
  * untouched (the card shows only records), so a write never drops them.
  */
 
+import { localStore } from '@/utils/storage/storage';
+
 /** Goals of style 1, in the order of their adding. */
 export const PAGE_LIST = 'module317_page_list';
 /** Entries of the style-2 checklist. */
@@ -24,21 +26,6 @@ export interface TodoEntry {
   name?: unknown;
   status?: unknown;
   [field: string]: unknown;
-}
-
-type LocalStore = Window['localStorage'];
-
-function localStore(): LocalStore | undefined {
-  try {
-    if (typeof window === 'undefined') return undefined;
-    return window.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 interface StoredList {
@@ -75,7 +62,7 @@ export function readList(key: string): unknown[] {
  * A key under which nothing is stored yet, for keeping an unreadable item aside:
  * the item's own key with a suffix, and a number after it when that is taken.
  */
-export function asideKey(store: Pick<LocalStore, 'getItem'>, key: string): string {
+export function asideKey(store: Pick<Storage, 'getItem'>, key: string): string {
   const base = `${key}${UNREADABLE_SUFFIX}`;
   if (store.getItem(base) === null) return base;
   for (let n = 2; ; n += 1) {

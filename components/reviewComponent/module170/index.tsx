@@ -4,7 +4,6 @@ import {
   CASH_PATH,
   cashRequest,
   coinToastText,
-  isRecord,
   numberOf,
   POSITION_40,
   runRewardedVideo,
@@ -16,6 +15,7 @@ import { cssUrl } from '@/utils/cssValue';
 import { images } from '@/utils/moduleConfig/allModule/module170';
 import { MethodType } from '@/utils/request';
 import Subscription from '@/utils/Subscription';
+import { isRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import type { CardProps } from '../types';
 import styles from './style.module.css';

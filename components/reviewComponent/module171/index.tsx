@@ -4,7 +4,6 @@ import {
   cashRequest,
   coinToastText,
   END_OF_TODAY,
-  isRecord,
   numberOf,
   showToast,
   TASK_FINISH_PATH,
@@ -18,6 +17,7 @@ import { cssUrl } from '@/utils/cssValue';
 import { images, TASK_MINUTES } from '@/utils/moduleConfig/allModule/module171';
 import Subscription from '@/utils/Subscription';
 import { Storage } from '@/utils/storage';
+import { isRecord } from '@/utils/types';
 import type { CardProps } from '../types';
 import styles from './style.module.css';
 

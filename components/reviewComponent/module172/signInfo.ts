@@ -1,4 +1,5 @@
-import { isRecord, numberOf, textOf } from '@/utils/ActivityTask';
+import { numberOf, textOf } from '@/utils/ActivityTask';
+import { isRecord } from '@/utils/types';
 
 export type SignType = 'ONE_SIGN' | 'TWO_SIGN';
 

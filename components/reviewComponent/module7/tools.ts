@@ -1,6 +1,7 @@
 import type { TextConfig } from '@/components/common/text';
 import { AppInfo } from '@/utils/appInfo';
 import { imageAddress } from '@/utils/cssValue';
+import { isRecord } from '@/utils/types';
 
 /** Tool numbers that change something on this page rather than opening a host page. */
 export const PUSH_TOOL = 1;
@@ -25,10 +26,6 @@ export interface Tool {
   text: TextConfig | undefined;
   /** Only a number names a tool; a tool given as text names none. */
   tool: number | undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The entries of a configured list; anything that is not a list gives none, an entry that is not a record is skipped. */

@@ -6,6 +6,7 @@
 import { cssText } from '@/utils/cssValue';
 import type { DbRecord } from '@/utils/db';
 import { DEFAULT_THEME, medalAsset } from '@/utils/moduleConfig/allModule/module85';
+import { isRecord } from '@/utils/types';
 
 export const MEDAL_TABLE = 'medal';
 export const COUNT_CAP = 999;
@@ -20,10 +21,6 @@ export interface MedalFace {
   finishTime?: unknown;
   finishNum?: unknown;
   [field: string]: unknown;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The rows of the table that are records; anything else stays stored but is never shown. */

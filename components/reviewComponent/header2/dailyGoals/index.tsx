@@ -5,6 +5,7 @@ import { dsbUtils } from '@/utils/dsbUtils';
 import PageHistory from '@/utils/PageHistory';
 import { Subscription } from '@/utils/Subscription';
 import { DataStorage } from '@/utils/storage';
+import { isRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { useFirstShow, useLatest } from '../hooks';
 import { showKitToast } from '../kitToast';
@@ -24,10 +25,6 @@ const ROWS: { name: GoalField; unit: string }[] = [
   { name: 'meter', unit: '米' },
   { name: 'kilocalorie', unit: '千卡' },
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A field's value as a number; an empty field, or anything that is no number, counts as 0. */
 export function fieldNumber(value: FieldValue): number {

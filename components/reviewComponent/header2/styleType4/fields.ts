@@ -8,12 +8,9 @@ import type { BoxConfig } from '@/components/common/box';
 import type { ButtonConfig } from '@/components/common/button';
 import type { IconConfig } from '@/components/common/icon';
 import { cssText, imageAddress } from '@/utils/cssValue';
+import { isRecord } from '@/utils/types';
 
 export type Fields = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A finite number from a number or a number text, else the fallback. */
 export function numberField(value: unknown, fallback: number): number {

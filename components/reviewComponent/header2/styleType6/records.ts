@@ -2,7 +2,7 @@
  * The green-living records: per kind, one plain JSON list under
  * `module190_data_<type>`, oldest first, shared by every card of that kind.
  */
-import { isRecord } from '../styleType4/fields';
+import { isRecord } from '@/utils/types';
 import { readPlain, writePlain } from '../styleType4/plainStore';
 
 export type GreenKind = 1 | 2 | 3 | 4 | 5 | 6;
