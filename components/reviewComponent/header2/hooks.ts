@@ -1,4 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { utils } from '@/utils/utils';
+import { addStepTagListener } from './stepSource';
 
 /**
  * Runs `setup` once when the component is first shown. Host callbacks and
@@ -45,4 +47,21 @@ export function useInterval(tick: () => void, ms: number): void {
     const timer = setInterval(() => latest.current(), ms);
     return () => clearInterval(timer);
   }, [ms, latest]);
+}
+
+/**
+ * The ring styles' triggers for asking the step service again: the first
+ * showing, the host's new step data, resume, refresh, and a poll every
+ * `pollMs`. The host handlers stay for the life of the page, so they always
+ * call the latest `fetchSteps`.
+ */
+export function useStepTriggers(fetchSteps: () => Promise<void>, pollMs: number): void {
+  const latest = useLatest(fetchSteps);
+  useFirstShow(() => {
+    void latest.current();
+    addStepTagListener(() => void latest.current());
+    utils.addWindowEvent('onResume', () => void latest.current());
+    utils.addWindowEvent('onRefresh', () => void latest.current());
+  });
+  useInterval(() => void latest.current(), pollMs);
 }

@@ -6,10 +6,10 @@ import { imageAddress } from '@/utils/cssValue';
 import { useRefreshHandler } from '@/utils/Subscription';
 import { utils } from '@/utils/utils';
 import DailyGoals from '../dailyGoals';
-import { useAlive, useFirstShow, useInterval, useLatest } from '../hooks';
+import { useAlive, useLatest, useStepTriggers } from '../hooks';
 import { blockConfig, colour, labelConfig, lineWidth, readGoals } from '../read';
 import { CANVAS_HEIGHT, CANVAS_WIDTH, endAngle, RingRuns } from '../ring';
-import { addStepTagListener, requestUserStep } from '../stepSource';
+import { requestUserStep } from '../stepSource';
 import type { HeaderStyleProps } from '../types';
 import styles from './style.module.css';
 
@@ -58,17 +58,10 @@ export default function StyleType1({ config }: HeaderStyleProps) {
     setTarget(readGoals().steps);
     drawing(userStep);
   };
-  const fetchSteps = useLatest(getUserStep);
   const toPath = () => setShowPage(true);
 
   useRefreshHandler(() => setTarget(readGoals().steps));
-  useFirstShow(() => {
-    void fetchSteps.current();
-    addStepTagListener(() => void fetchSteps.current());
-    utils.addWindowEvent('onResume', () => void fetchSteps.current());
-    utils.addWindowEvent('onRefresh', () => void fetchSteps.current());
-  });
-  useInterval(() => void fetchSteps.current(), POLL_MS);
+  useStepTriggers(getUserStep, POLL_MS);
   useEffect(() => {
     const own = runs.current;
     return () => own.stopAll();

@@ -4,12 +4,11 @@ import PagePopup from '@/components/common/pagePopup';
 import Text, { type TextConfig } from '@/components/common/text';
 import { useRefreshHandler } from '@/utils/Subscription';
 import { CDN_ORIGIN } from '@/utils/settings';
-import { utils } from '@/utils/utils';
 import DailyGoals from '../dailyGoals';
-import { useAlive, useFirstShow, useInterval, useLatest } from '../hooks';
+import { useAlive, useLatest, useStepTriggers } from '../hooks';
 import { blockConfig, labelConfig, lineWidth, readGoals } from '../read';
 import { CANVAS_HEIGHT, CANVAS_WIDTH, drawTrack, endAngle, RingRuns, ringGradient } from '../ring';
-import { addStepTagListener, requestUserStep } from '../stepSource';
+import { requestUserStep } from '../stepSource';
 import type { HeaderStyleProps } from '../types';
 import styles from './style.module.css';
 
@@ -70,18 +69,11 @@ export default function StyleType2({ config }: HeaderStyleProps) {
     setTarget(readGoals().steps);
     drawing(userStep);
   };
-  const fetchSteps = useLatest(getUserStep);
   const toPath = () => setShowPage(true);
   const draw = useLatest(drawing);
 
   useRefreshHandler(() => setTarget(readGoals().steps));
-  useFirstShow(() => {
-    void fetchSteps.current();
-    addStepTagListener(() => void fetchSteps.current());
-    utils.addWindowEvent('onResume', () => void fetchSteps.current());
-    utils.addWindowEvent('onRefresh', () => void fetchSteps.current());
-  });
-  useInterval(() => void fetchSteps.current(), POLL_MS);
+  useStepTriggers(getUserStep, POLL_MS);
   useEffect(() => {
     const timer = window.setTimeout(() => draw.current(0, true), TRACK_DELAY_MS);
     const own = runs.current;
