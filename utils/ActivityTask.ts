@@ -48,11 +48,6 @@ export function numberOf(value: unknown): number | undefined {
   return undefined;
 }
 
-/** A value from the service shown as text; records, lists and the like show nothing. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
-}
-
 /** The service marks a refusal with `code` -1. */
 export function isRefusal(answer: unknown): boolean {
   return isRecord(answer) && (answer.code === -1 || answer.code === '-1');

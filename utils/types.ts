@@ -98,6 +98,11 @@ export function isRecord<T extends object = Record<string, unknown>>(value: unkn
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A value as display text: texts and finite numbers as they are, anything else (records, lists, NaN) as nothing. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
+}
+
 export function isArray(value: unknown): value is unknown[] {
   return Array.isArray(value);
 }

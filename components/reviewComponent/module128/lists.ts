@@ -98,13 +98,6 @@ export function writeList(key: string, list: unknown[]): boolean {
   }
 }
 
-/** A stored value as display text: texts and numbers as they are, anything else as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function sameValue(a: unknown, b: unknown): boolean {
   try {
     return JSON.stringify(a) === JSON.stringify(b);

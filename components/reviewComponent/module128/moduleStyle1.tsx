@@ -6,8 +6,8 @@ import Modal from '@/components/common/modal';
 import Text from '@/components/common/text';
 import { imageAddress } from '@/utils/cssValue';
 import { ARTWORK, type Module128Config } from '@/utils/moduleConfig/allModule/module128';
-import { isRecord } from '@/utils/types';
-import { type Goal, locate, PAGE_LIST, readList, textOf, writeList } from './lists';
+import { isRecord, textOf } from '@/utils/types';
+import { type Goal, locate, PAGE_LIST, readList, writeList } from './lists';
 import styles from './style.module.css';
 import { showToast } from './toast';
 

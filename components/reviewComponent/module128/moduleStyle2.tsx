@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import Modal from '@/components/common/modal';
 import { ARTWORK } from '@/utils/moduleConfig/allModule/module128';
-import { isRecord } from '@/utils/types';
-import { isDone, readList, TODO_LIST, type TodoEntry, textOf, writeList } from './lists';
+import { isRecord, textOf } from '@/utils/types';
+import { isDone, readList, TODO_LIST, type TodoEntry, writeList } from './lists';
 import styles from './style.module.css';
 import { showToast } from './toast';
 

@@ -1,7 +1,7 @@
 import Modal from '@/components/common/modal';
-import { textOf } from '@/utils/ActivityTask';
 import { cssUrl } from '@/utils/cssValue';
 import { images } from '@/utils/moduleConfig/allModule/module170';
+import { textOf } from '@/utils/types';
 import styles from './style.module.css';
 
 export interface ClaimModalProps {

@@ -1,21 +1,11 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import {
-  BUSY_TEXT,
-  CASH_PATH,
-  cashRequest,
-  coinToastText,
-  numberOf,
-  POSITION_40,
-  runRewardedVideo,
-  showToast,
-  textOf,
-} from '@/utils/ActivityTask';
+import { BUSY_TEXT, CASH_PATH, cashRequest, coinToastText, numberOf, POSITION_40, runRewardedVideo, showToast } from '@/utils/ActivityTask';
 import { BuriedPoint } from '@/utils/buriedPoint';
 import { cssUrl } from '@/utils/cssValue';
 import { images } from '@/utils/moduleConfig/allModule/module170';
 import { MethodType } from '@/utils/request';
 import Subscription from '@/utils/Subscription';
-import { isRecord } from '@/utils/types';
+import { isRecord, textOf } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import type { CardProps } from '../types';
 import styles from './style.module.css';

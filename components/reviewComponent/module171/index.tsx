@@ -10,14 +10,13 @@ import {
   TASK_INIT_KEY,
   TASK_INIT_PATH,
   TASK_LIST_PATH,
-  textOf,
 } from '@/utils/ActivityTask';
 import { BuriedPoint } from '@/utils/buriedPoint';
 import { cssUrl } from '@/utils/cssValue';
 import { images, TASK_MINUTES } from '@/utils/moduleConfig/allModule/module171';
 import Subscription from '@/utils/Subscription';
 import { Storage } from '@/utils/storage';
-import { isRecord } from '@/utils/types';
+import { isRecord, textOf } from '@/utils/types';
 import type { CardProps } from '../types';
 import styles from './style.module.css';
 

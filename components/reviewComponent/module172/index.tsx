@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { CASH_PATH, cashRequest, showToast, textOf } from '@/utils/ActivityTask';
+import { CASH_PATH, cashRequest, showToast } from '@/utils/ActivityTask';
 import { BuriedPoint } from '@/utils/buriedPoint';
 import { defaultConfig, type Module172Config } from '@/utils/moduleConfig/allModule/module172';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
 import Subscription from '@/utils/Subscription';
-import { isRecord } from '@/utils/types';
+import { isRecord, textOf } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import type { CardProps } from '../types';
 import { mergeSignInfo, readSignInfo, type SignInfo, type SignType } from './signInfo';

@@ -1,5 +1,5 @@
-import { numberOf, textOf } from '@/utils/ActivityTask';
-import { isRecord } from '@/utils/types';
+import { numberOf } from '@/utils/ActivityTask';
+import { isRecord, textOf } from '@/utils/types';
 
 export type SignType = 'ONE_SIGN' | 'TWO_SIGN';
 

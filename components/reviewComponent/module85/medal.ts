@@ -6,7 +6,7 @@
 import { cssText } from '@/utils/cssValue';
 import type { DbRecord } from '@/utils/db';
 import { DEFAULT_THEME, medalAsset } from '@/utils/moduleConfig/allModule/module85';
-import { isRecord } from '@/utils/types';
+import { isRecord, textOf } from '@/utils/types';
 
 export const MEDAL_TABLE = 'medal';
 export const COUNT_CAP = 999;
@@ -42,13 +42,6 @@ export function kindOf(type: unknown): MedalKind {
 /** The first style of a kind. */
 export function firstStyleOf(kind: MedalKind): number {
   return kind === 0 ? 1 : 5;
-}
-
-/** A stored value as display text: texts and finite numbers as they are, anything else as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 export function badgeImage(type: unknown): string {

@@ -1,6 +1,7 @@
 import type { CSSProperties, MouseEventHandler } from 'react';
 import { cssUrl } from '@/utils/cssValue';
-import { arcLayout, badgeImage, dateLine, type MedalFace, medalType, textOf, titleLines } from './medal';
+import { textOf } from '@/utils/types';
+import { arcLayout, badgeImage, dateLine, type MedalFace, medalType, titleLines } from './medal';
 import styles from './medalCard.module.css';
 
 export interface MedalCardProps {
