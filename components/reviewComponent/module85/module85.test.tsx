@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalStorageDB } from '@/utils/db';
 import Module85 from './index';
 import { showToast } from './toast';
 
-vi.mock('./toast', () => ({ showToast: vi.fn() }));
+vi.mock('./toast', async (original) => ({ ...(await original<typeof import('./toast')>()), showToast: vi.fn() }));
 
 const TABLE = 'medal_page_data';
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
@@ -212,6 +213,30 @@ describe('the edit page', () => {
     save(wall);
     expect(toasts()).toEqual(['新增失败']);
     expect(field(wall, '请填写成就标题(最多5个中文字符）').value).toBe('跑步');
+  });
+
+  it("a save the host's storage never answers is told as failed after 10 s, keeps the entries and frees the button", () => {
+    vi.useFakeTimers();
+    LocalStorageDB.setUseClientStorage(true);
+    const insert = vi.spyOn(LocalStorageDB, 'insertData').mockImplementation(() => {});
+    try {
+      const wall = renderWall();
+      open(wall);
+      fireEvent.change(field(wall, '请填写成就标题(最多5个中文字符）'), { target: { value: '跑步' } });
+      save(wall);
+      save(wall);
+      expect(insert).toHaveBeenCalledTimes(1);
+      act(() => vi.advanceTimersByTime(9999));
+      expect(toasts()).toEqual([]);
+      act(() => vi.advanceTimersByTime(1));
+      expect(toasts()).toEqual(['保存失败，请重试']);
+      expect(field(wall, '请填写成就标题(最多5个中文字符）').value).toBe('跑步');
+      save(wall);
+      expect(insert).toHaveBeenCalledTimes(2);
+    } finally {
+      LocalStorageDB.setUseClientStorage(null);
+      vi.useRealTimers();
+    }
   });
 
   it('sets a stored title as text, never as markup', () => {
