@@ -193,6 +193,25 @@ test.describe('medal wall', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('the count field keeps what is typed, and the count is read from it on save', async ({ page, pageErrors }) => {
+    await openCards(page, [{ name: 'module85' }]);
+    await page.locator('.module85').getByText('添加成就').click();
+    const edit = page.locator('.editPage');
+    const count = edit.getByPlaceholder('请填写成就累计完成数');
+    for (const typed of ['0.5', '-0.5', '1500']) {
+      await count.clear();
+      await count.pressSequentially(typed);
+      await expect(count).toHaveValue(typed);
+    }
+    await expect(edit.locator('.medal .count').first()).toHaveText('999');
+    await count.clear();
+    await count.pressSequentially('-0.5');
+    await edit.locator('.btnMain').click();
+    await expect(page.getByText('新增成功')).toBeVisible();
+    expect(await stored(page, 'medal_page_data')).toEqual([expect.objectContaining({ finishNum: -0.5 })]);
+    expect(pageErrors).toEqual([]);
+  });
+
   test("with the host's storage, a save left unanswered is told as failed after 10 s and frees the button; a late answer is told and a further save changes that medal", async ({
     page,
     pageErrors,

@@ -42,7 +42,9 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
   const [cardType, setCardType] = useState(1);
   const [title, setTitle] = useState('');
   const [finishTime, setFinishTime] = useState('');
-  const [finishNum, setFinishNum] = useState<number | ''>('');
+  // The count field keeps the text as typed ("0.", "-0.5"); the count is read from it, not written back into it.
+  const [countText, setCountText] = useState('');
+  const finishNum = useMemo(() => parseCount(countText), [countText]);
   const [loaded, setLoaded] = useState<DbRecord | null>(null);
   const [typePickerShown, setTypePickerShown] = useState(false);
   const [datePickerShown, setDatePickerShown] = useState(false);
@@ -66,7 +68,7 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
     setCardType(type);
     setTitle(textOf(medal.title));
     setFinishTime(textOf(medal.finishTime));
-    setFinishNum(countOf(medal.finishNum));
+    setCountText(String(countOf(medal.finishNum)));
     setKind(kindOf(type));
   }, []);
 
@@ -86,7 +88,7 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
     setCardType(1);
     setTitle('');
     setFinishTime('');
-    setFinishNum('');
+    setCountText('');
     setLoaded(null);
     switchIsShowEdit();
   };
@@ -189,8 +191,8 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
               className={styles.formInput}
               type="number"
               placeholder="请填写成就累计完成数"
-              value={finishNum}
-              onChange={(event) => setFinishNum(parseCount(event.target.value))}
+              value={countText}
+              onChange={(event) => setCountText(event.target.value)}
             />
             <span className={styles.unit}>次</span>
           </label>

@@ -125,7 +125,8 @@ describe('the edit page', () => {
     open(wall);
     fireEvent.change(field(wall, '请填写成就标题(最多5个中文字符）'), { target: { value: '跑步' } });
     fireEvent.change(field(wall, '请填写成就累计完成数'), { target: { value: '1500' } });
-    expect(field(wall, '请填写成就累计完成数').value).toBe('999');
+    expect(field(wall, '请填写成就累计完成数').value).toBe('1500');
+    expect((wall.editPage() as HTMLElement).querySelector('.medal .count')?.textContent).toBe('999');
     save(wall);
     expect(toasts()).toEqual(['新增成功']);
     expect(wall.editPage()).toBeNull();
@@ -140,10 +141,12 @@ describe('the edit page', () => {
     ['', ''],
     ['-3', -3],
     ['2.5', 2.5],
-  ])('stores the count %j as %j', (typed, count) => {
+    ['-0.5', -0.5],
+  ])('keeps the count %j in the field as typed and stores it as %j', (typed, count) => {
     const wall = renderWall();
     open(wall);
     fireEvent.change(field(wall, '请填写成就累计完成数'), { target: { value: typed } });
+    expect(field(wall, '请填写成就累计完成数').value).toBe(typed);
     save(wall);
     expect(rows()[0].finishNum).toBe(count);
   });
@@ -217,6 +220,7 @@ describe('the edit page', () => {
 
   it("a save the host's storage never answers is told as failed after 10 s, keeps the entries and frees the button", () => {
     vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     LocalStorageDB.setUseClientStorage(true);
     const insert = vi.spyOn(LocalStorageDB, 'insertData').mockImplementation(() => {});
     try {
