@@ -193,6 +193,58 @@ test.describe('medal wall', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('the count field keeps what is typed, and the count is read from it on save', async ({ page, pageErrors }) => {
+    await openCards(page, [{ name: 'module85' }]);
+    await page.locator('.module85').getByText('添加成就').click();
+    const edit = page.locator('.editPage');
+    const count = edit.getByPlaceholder('请填写成就累计完成数');
+    for (const typed of ['0.5', '-0.5', '1500']) {
+      await count.clear();
+      await count.pressSequentially(typed);
+      await expect(count).toHaveValue(typed);
+    }
+    await expect(edit.locator('.medal .count').first()).toHaveText('999');
+    await count.clear();
+    await count.pressSequentially('-0.5');
+    await edit.locator('.btnMain').click();
+    await expect(page.getByText('新增成功')).toBeVisible();
+    expect(await stored(page, 'medal_page_data')).toEqual([expect.objectContaining({ finishNum: -0.5 })]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("with the host's storage, a save left unanswered is told as failed after 10 s and frees the button; a late answer is told and a further save changes that medal", async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.clock.install();
+    await openCards(page, [{ name: 'module85' }], { useClientStorage: 1 });
+    await page.evaluate(() => (window as HostSimWindow).__hostSim!.setTiming({ callbackDelay: 12_000 }));
+    await page.locator('.module85').getByText('添加成就').click();
+    const edit = page.locator('.editPage');
+    const title = edit.getByPlaceholder('请填写成就标题(最多5个中文字符）');
+    await title.fill('跳绳');
+    await edit.locator('.btnMain').click();
+    // A second tap while the first is unanswered sends nothing more.
+    await edit.locator('.btnMain').click();
+    await page.clock.runFor(10_000);
+    await expect(page.getByText('保存失败，请重试')).toBeVisible();
+    await expect(title).toHaveValue('跳绳');
+    expect(await page.evaluate(() => (window as HostSimWindow).__hostSim!.callsOf('setStorage').length)).toBe(1);
+
+    await page.clock.runFor(2_000);
+    await expect(page.getByText('新增成功')).toBeVisible();
+    await expect(title).toHaveValue('跳绳');
+    await page.evaluate(() => (window as HostSimWindow).__hostSim!.setTiming({ callbackDelay: 30 }));
+    await title.fill('跳大绳');
+    await edit.locator('.btnMain').click();
+    await page.clock.runFor(100);
+    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(edit).toHaveCount(0);
+    const host = await page.evaluate(() => (window as HostSimWindow).__hostSim!.storage.medal_page_data);
+    expect(host).toEqual([expect.objectContaining({ title: '跳大绳' })]);
+    expect(pageErrors).toEqual([]);
+  });
+
   test("with the host's storage, an answer that comes after the edit page was left does not open it again", async ({
     page,
     pageErrors,
