@@ -163,7 +163,6 @@ export async function layoutFaults(page: Page, check: LayoutCheck = {}): Promise
     const texts = [...root.querySelectorAll('*')].filter((element) => inScope(element) && visible(element) && textRect(element));
     for (const text of texts) {
       text.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
-      // A text in a frame of its own (a badge, a pill) is as wide as that frame.
       const glyphs = textRect(text);
       const own = text.getBoundingClientRect();
       // A text cut short on purpose shows no further than its element's edge.
@@ -172,6 +171,7 @@ export async function layoutFaults(page: Page, check: LayoutCheck = {}): Promise
         cut.width = Math.min(glyphs.right, own.right) - cut.left;
         cut.height = Math.min(glyphs.bottom, own.bottom) - cut.top;
       }
+      // A text in a frame of its own (a badge, a pill) takes up that whole frame.
       const whole = framed(text) ? own : clipped(text) ? cut : glyphs;
       // What a clipping box hides (a carousel's other slides) is not on the screen to spill anywhere.
       const box = whole && onView(text, whole);
