@@ -3,6 +3,7 @@ import Head from 'next/head';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
+import { useLayerOpen } from '@/components/common/layers';
 import { CardSlot, type PlacedCard, placeCards } from '@/components/reviewComponent/registry';
 import { AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo } from '@/utils/appInfo';
@@ -57,6 +58,8 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
   const [themeImage, setThemeImage] = useState('');
   const contentRef = useRef<HTMLDivElement>(null);
   const started = useRef(false);
+  // The back icon stands above the sliding pages, in the corner where they keep their own back arrow.
+  const layerOpen = useLayerOpen();
 
   const changeThemeImg = useCallback(() => {
     const image = themeImageOf(LocalStorageDB.queryAllData(THEME_TABLE));
@@ -150,7 +153,13 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
           />
         ) : null}
         {info.showBack ? (
-          <Icon className={`${styles.back} back`} config={info.backIcon ?? {}} src={DEFAULT_BACK_ICON} onClick={() => dsbUtils.close()} />
+          <Icon
+            className={`${styles.back} back`}
+            config={info.backIcon ?? {}}
+            src={DEFAULT_BACK_ICON}
+            style={layerOpen ? { visibility: 'hidden' } : undefined}
+            onClick={() => dsbUtils.close()}
+          />
         ) : null}
         <div ref={contentRef} className={`${styles.content} content${debug ? ` ${styles.debug} debug` : ''}`}>
           {cards?.map((card) => (

@@ -3,6 +3,7 @@ import { type CSSProperties, lazy, Suspense, useCallback, useEffect, useMemo, us
 import Box from '@/components/common/box';
 import type { ButtonConfig } from '@/components/common/button';
 import Icon from '@/components/common/icon';
+import { useHoldLayer } from '@/components/common/layers';
 import { cssText } from '@/utils/cssValue';
 import { type DbRecord, type DbResult, LocalStorageDB } from '@/utils/db';
 import { bookImages, defaultConfig, type Module106Config } from '@/utils/moduleConfig/allModule/module106';
@@ -77,6 +78,7 @@ export default function Module106({ configs }: CardProps) {
   const writeTable = useTableWrite();
   const [typePicker, setTypePicker] = useState<boolean | null>(null);
   const [monthPicker, setMonthPicker] = useState<boolean | null>(null);
+  useHoldLayer(typePicker === true || monthPicker === true);
 
   const getData = useCallback(() => {
     setRows(parseRows(LocalStorageDB.queryAllData(BOOK_TABLE)));
