@@ -15,7 +15,7 @@ import { type ApiContext, handleApi, isApiPath } from './api/endpoints';
 import { FaultSwitches } from './api/faults';
 import { debugDeviceId } from './api/signature';
 import { DevHostStore } from './api/state';
-import { artworkFor, isArtworkPath } from './artwork';
+import { ARTWORK_CONTENT_TYPE, artworkFor, isArtworkPath } from './artwork';
 import { control } from './control';
 import { EXPORT_DIR } from './exportDir';
 import { notFoundPage, SIMULATOR_PATH, serveStatic } from './static';
@@ -93,7 +93,14 @@ export function createDevHost(options: DevHostOptions): Hono {
     if (isApiPath(url.pathname)) return handleApi(c, api);
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.text('not found', 404);
     if (isArtworkPath(url.pathname)) {
-      return c.body(new Uint8Array(artworkFor(url)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+      // The drawing is ours, but the address is not: a document opened at it may run nothing and load nothing.
+      const artwork = artworkFor(url);
+      return c.body(artwork.svg, 200, {
+        'Content-Type': ARTWORK_CONTENT_TYPE,
+        'X-Artwork': artwork.source,
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+        'Cache-Control': 'no-store',
+      });
     }
     if (url.pathname === '/') return c.html(indexPage());
     const result = await serveStatic(options.root, url.pathname);

@@ -54,3 +54,127 @@ test.describe('API stand-in', () => {
     expect(tampered).toMatchObject({ success: false, code: -1 });
   });
 });
+
+test.describe('dev artwork', () => {
+  /** Points of a picture that must be see-through, and points that must be solid. */
+  const CASES: { name: string; path: string; size: [number, number]; clear: [number, number][]; solid: [number, number][] }[] = [
+    {
+      name: 'loading image',
+      path: '/vabelimg/calderwick/loading.png',
+      size: [48, 48],
+      clear: [
+        [1, 1],
+        [24, 24],
+      ],
+      solid: [[42, 24]],
+    },
+    {
+      name: 'intro bubble pointer (a mask)',
+      path: '/web_static_assets/dorvane/module/module75/bubble_angle.png',
+      size: [32, 25],
+      clear: [
+        [1, 23],
+        [30, 23],
+      ],
+      solid: [[16, 2]],
+    },
+    {
+      name: 'snow flake',
+      path: '/web_static_assets/dorvane/module/animation/snow2.png?v=3',
+      size: [24, 24],
+      clear: [[0, 0]],
+      solid: [[12, 12]],
+    },
+    {
+      name: 'tile coin',
+      path: '/web_static_assets/dorvane/module/module170/finishIcon.png',
+      size: [32, 32],
+      clear: [[1, 1]],
+      solid: [[16, 4]],
+    },
+    {
+      name: 'card background',
+      path: '/web_static_assets/dorvane/module/module170/module170_bg.png',
+      size: [336, 177],
+      clear: [],
+      solid: [
+        [0, 0],
+        [335, 176],
+      ],
+    },
+    {
+      name: 'page background, fading out',
+      path: '/web_static_assets/dorvane/module/pageBg/step_page_bg.png',
+      size: [375, 320],
+      clear: [[5, 319]],
+      solid: [[5, 5]],
+    },
+  ];
+
+  test('pictures come in their size, see-through where they are masks, sprites or icons', async ({ page }) => {
+    // A page of the dev host's own origin, so the canvas may be read back.
+    await page.goto(`${DEV_HOST_ORIGIN}/404.html?hostPanel=0`);
+    for (const c of CASES) {
+      const seen = await page.evaluate(
+        async ({ path, points }) => {
+          const image = new Image();
+          image.src = path;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          const ctx = canvas.getContext('2d')!;
+          ctx.drawImage(image, 0, 0);
+          return { size: [image.naturalWidth, image.naturalHeight], alpha: points.map(([x, y]) => ctx.getImageData(x, y, 1, 1).data[3]) };
+        },
+        { path: c.path, points: [...c.clear, ...c.solid] },
+      );
+      expect(seen.size, c.name).toEqual(c.size);
+      // Near enough: a fading picture is only almost clear or solid at its ends.
+      const looks = seen.alpha.map((alpha) => (alpha <= 8 ? 'clear' : alpha >= 240 ? 'solid' : `alpha ${alpha}`));
+      expect(looks, c.name).toEqual([...c.clear.map(() => 'clear'), ...c.solid.map(() => 'solid')]);
+    }
+  });
+
+  test('every picture the four pages ask for is one the artwork knows', async ({ page }) => {
+    const sources = new Map<string, string>();
+    page.on('response', (response) => {
+      const source = response.headers()['x-artwork'];
+      if (source) sources.set(new URL(response.url()).pathname, source);
+    });
+    for (const id of PAGE_IDS) {
+      await page.goto(pageUrl('http', id, 'hostPanel=0'));
+      await expect(page.locator('#__next .content > *').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+    }
+    expect(sources.size).toBeGreaterThan(20);
+    expect([...sources].filter(([, source]) => source !== 'catalogue')).toEqual([]);
+  });
+
+  test('the module loading overlay keeps its turning image and its text inside its square', async ({ page }) => {
+    await page.goto(`${DEV_HOST_ORIGIN}/dev/overlays.html?hostPanel=0`);
+    await page.locator('#module-loading').click();
+    const square = page.locator('#only_loading_element > div');
+    await expect(square.locator('img')).toHaveJSProperty('complete', true);
+    // The paragraph is wider than the square by design, and the image turns: what must fit is the
+    // text as drawn and the image's own box, both taken relative to the square.
+    const { box, image, text } = await square.evaluate((element) => {
+      const outer = element.getBoundingClientRect();
+      const img = element.querySelector('img')!;
+      const range = document.createRange();
+      range.selectNodeContents(element.querySelector('p')!);
+      const drawn = range.getBoundingClientRect();
+      return {
+        box: { x: 0, y: 0, width: outer.width, height: outer.height },
+        image: { x: img.offsetLeft, y: img.offsetTop, width: img.offsetWidth, height: img.offsetHeight },
+        text: { x: drawn.x - outer.x, y: drawn.y - outer.y, width: drawn.width, height: drawn.height },
+      };
+    });
+    const inside = (inner: typeof box) =>
+      inner.x >= 0 && inner.y >= 0 && inner.x + inner.width <= box.width && inner.y + inner.height <= box.height;
+    expect(inside(image), 'image inside the square').toBe(true);
+    expect(inside(text), 'text inside the square').toBe(true);
+    expect(image.y + image.height).toBeLessThanOrEqual(text.y);
+    await expect(square.locator('p')).toHaveText('视频加载中...');
+  });
+});
