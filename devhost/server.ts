@@ -13,7 +13,7 @@ import { Hono } from 'hono';
 import { PAGE_IDS } from '@/utils/settings';
 import { type ApiContext, handleApi, isApiPath } from './api/endpoints';
 import { FaultSwitches } from './api/faults';
-import { debugDeviceId } from './api/signature';
+import { debugDeviceId, IdentityBook } from './api/signature';
 import { DevHostStore } from './api/state';
 import { ARTWORK_CONTENT_TYPE, artworkFor, isArtworkPath } from './artwork';
 import { control } from './control';
@@ -56,7 +56,8 @@ function indexPage(): string {
 export function createDevHost(options: DevHostOptions): Hono {
   const store = new DevHostStore();
   const faults = new FaultSwitches();
-  const api: ApiContext = { store, faults, fixturesDir: options.fixturesDir ?? DEFAULT_FIXTURES_DIR, log: options.log };
+  const identities = new IdentityBook();
+  const api: ApiContext = { store, faults, identities, fixturesDir: options.fixturesDir ?? DEFAULT_FIXTURES_DIR, log: options.log };
   const app = new Hono();
 
   // Pages opened over file:// call the API from the origin "null", so everything is open to every origin.
@@ -79,7 +80,7 @@ export function createDevHost(options: DevHostOptions): Hono {
   });
 
   app.post('/__devhost/control', async (c) => {
-    const answer = control(await c.req.text(), { store, faults });
+    const answer = control(await c.req.text(), { store, faults, identities });
     return c.json(answer.body as object, answer.status);
   });
 

@@ -1,4 +1,6 @@
-import { BRIDGE_PROMPT_GLOBAL, DEBUG_PHEAD } from '../utils/settings';
+import { randomUUID } from 'node:crypto';
+import { BRIDGE_PROMPT_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '../utils/settings';
+import { devPageUrl } from './support/devPages';
 import { DEV_HOST_ORIGIN, PAGE_IDS, pageUrl } from './support/pages';
 import { signedAuthorization } from './support/sign';
 import { expect, test } from './support/test';
@@ -52,6 +54,47 @@ test.describe('API stand-in', () => {
       }),
     );
     expect(tampered).toMatchObject({ success: false, code: -1 });
+  });
+});
+
+test.describe('API stand-in and the identity the host hands out', () => {
+  test('a page whose ad head carries a plain device id is served as that device once the stand-in knows the records', async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    const deviceId = `ad-${randomUUID()}`;
+    const { signatureD: _signatureD, ...phead } = DEBUG_PHEAD;
+    const adHead = { ...DEBUG_ADHEAD, deviceId };
+    const control = async (body: Record<string, unknown>) => {
+      const answer = await request.post(`${DEV_HOST_ORIGIN}/__devhost/control`, { data: body });
+      expect(answer.ok(), await answer.text()).toBe(true);
+      return answer.json();
+    };
+    expect(await control({ action: 'identity', phead, adHead })).toEqual({ deviceId });
+    await control({ action: 'setSteps', deviceId, steps: 4321 });
+    await page.addInitScript(
+      ([records, props]) => {
+        const w = window as unknown as Record<string, unknown>;
+        w.__hostSimConfig = records;
+        w.__devPageProps = props;
+      },
+      [
+        { phead, adHead },
+        { pageInfo: {}, configs: [{ name: 'header2', id: 1, styleType: 2 }], isDebug: true, position: null, query: {} },
+      ] as const,
+    );
+    await page.goto(devPageUrl('http', 'page', 'hostPanel=0'));
+    await expect(page.getByText('4321', { exact: true })).toBeVisible();
+    const requests = (await (await request.get(`${DEV_HOST_ORIGIN}/__devhost/requests`)).json()) as {
+      path: string;
+      deviceId?: string;
+      signature: string;
+    }[];
+    expect(requests.filter((r) => r.deviceId === deviceId && r.path === '/tool-step-service/api/index').map((r) => r.signature)).toContain(
+      'accepted',
+    );
+    expect(pageErrors).toEqual([]);
   });
 });
 
