@@ -4,6 +4,7 @@
  * builds the app without listening, for unit tests; `startDevHost` listens.
  */
 import { existsSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -18,6 +19,7 @@ import { DevHostStore } from './api/state';
 import { ARTWORK_CONTENT_TYPE, artworkFor, isArtworkPath } from './artwork';
 import { control } from './control';
 import { EXPORT_DIR } from './exportDir';
+import { PAGE_NAMES } from './pageNames';
 import { notFoundPage, SIMULATOR_PATH, serveStatic } from './static';
 
 const REPO_ROOT = path.resolve(import.meta.dirname, '..');
@@ -45,12 +47,54 @@ const CORS_HEADERS = {
 const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
 
-function indexPage(): string {
-  const links = PAGE_IDS.map((id) => {
-    const href = `/indexBuildLocal/${encodeURIComponent(id)}.html`;
-    return `<li><a href="${escapeHtml(href)}">${escapeHtml(id)}</a></li>`;
-  }).join('');
-  return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>dev host</title></head><body><h1>Exported pages</h1><ul>${links}<li><a href="/404.html">404</a></li></ul></body></html>`;
+/** Card keys of a page, in order, from the page service's answer in the fixtures; empty when it cannot be read. */
+async function cardsOf(fixturesDir: string, id: string): Promise<string[]> {
+  try {
+    const answer = JSON.parse(await readFile(path.join(fixturesDir, `${id}.json`), 'utf8')) as { urlInfo?: unknown };
+    const text = typeof answer.urlInfo === 'string' ? answer.urlInfo : '';
+    const list: unknown = JSON.parse(text.startsWith('%') ? decodeURIComponent(text) : text);
+    return Array.isArray(list)
+      ? list
+          .map((entry) => (entry as { name?: unknown })?.name)
+          .filter((name): name is string => typeof name === 'string' && name !== 'module2')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+async function devPagesIn(root: string): Promise<string[]> {
+  try {
+    return (await readdir(path.join(root, 'dev')))
+      .filter((name) => name.endsWith('.html'))
+      .map((name) => name.slice(0, -5))
+      .sort();
+  } catch {
+    return [];
+  }
+}
+
+const CONTROL_LINKS = ['state', 'requests', 'uploads', 'faults'];
+
+async function indexPage(root: string, fixturesDir: string): Promise<string> {
+  const pages = await Promise.all(
+    PAGE_IDS.map(async (id) => {
+      const href = `/indexBuildLocal/${encodeURIComponent(id)}.html`;
+      const cards = await cardsOf(fixturesDir, id);
+      return `<li><a href="${escapeHtml(href)}">${escapeHtml(PAGE_NAMES[id] ?? id)}</a><br><code>${escapeHtml(id)}</code>${cards.length ? ` · ${escapeHtml(cards.join(', '))}` : ''}</li>`;
+    }),
+  );
+  const devPages = (await devPagesIn(root)).map(
+    (name) => `<li><a href="/dev/${encodeURIComponent(name)}.html">${escapeHtml(name)}</a></li>`,
+  );
+  const control = CONTROL_LINKS.map((name) => `<li><a href="/__devhost/${name}"><code>/__devhost/${name}</code></a></li>`);
+  return (
+    '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>dev host</title>' +
+    '<style>body{font:14px/1.5 sans-serif;margin:16px;max-width:720px}li{margin-bottom:8px}code{color:#555}</style></head><body>' +
+    `<h1>Exported pages</h1><ul>${pages.join('')}<li><a href="/404.html">404 page</a></li></ul>` +
+    (devPages.length ? `<h2>Dev pages (browser tests)</h2><ul>${devPages.join('')}</ul>` : '') +
+    `<h2>Stand-in state</h2><ul>${control.join('')}</ul><p>Add <code>?hostPanel=0</code> to a page address to hide the simulator panel; the README's dev host guide tells the rest.</p></body></html>`
+  );
 }
 
 export function createDevHost(options: DevHostOptions): Hono {
@@ -103,7 +147,7 @@ export function createDevHost(options: DevHostOptions): Hono {
         'Cache-Control': 'no-store',
       });
     }
-    if (url.pathname === '/') return c.html(indexPage());
+    if (url.pathname === '/') return c.html(await indexPage(options.root, api.fixturesDir));
     const result = await serveStatic(options.root, url.pathname);
     if (result.kind === 'forbidden') return c.text('forbidden', 403);
     if (result.kind === 'file') {

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PAGE_IDS } from '@/utils/settings';
+import { PAGE_NAMES } from './pageNames';
 import { makeApp, PAGE_HTML, PAGE_ID, SIMULATOR_STUB } from './testkit';
 
 let app: ReturnType<typeof makeApp>['app'];
@@ -79,5 +81,14 @@ describe('artwork', () => {
 
   it('answers 404 for what is not an image', async () => {
     expect((await app.request('/web_static_assets/x/a.js')).status).toBe(404);
+  });
+});
+
+describe('index', () => {
+  it('names every exported page and links it', async () => {
+    const html = await (await app.request('/')).text();
+    for (const id of PAGE_IDS) {
+      expect(html).toContain(`href="/indexBuildLocal/${id}.html">${PAGE_NAMES[id]}</a>`);
+    }
   });
 });
