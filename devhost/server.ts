@@ -20,6 +20,7 @@ import { ARTWORK_CONTENT_TYPE, artworkFor, isArtworkPath } from './artwork';
 import { control } from './control';
 import { EXPORT_DIR } from './exportDir';
 import { PAGE_NAMES } from './pageNames';
+import { RELOAD_EVENTS_PATH, RELOAD_FLAG_SCRIPT, type ReloadHub } from './reload';
 import { notFoundPage, SIMULATOR_PATH, serveStatic } from './static';
 
 const REPO_ROOT = path.resolve(import.meta.dirname, '..');
@@ -35,6 +36,8 @@ export interface DevHostOptions {
   fixturesDir?: string;
   /** One line per API request; never the `Authorization` value. */
   log?: (line: string) => void;
+  /** The watch loop's hub: pages then reload after every new export. */
+  reload?: ReloadHub;
 }
 
 const CORS_HEADERS = {
@@ -118,8 +121,11 @@ export function createDevHost(options: DevHostOptions): Hono {
 
   app.get('/__devhost/health', (c) => c.text('ok'));
 
+  const reload = options.reload;
+  if (reload) app.get(RELOAD_EVENTS_PATH, () => reload.response());
+
   app.get(SIMULATOR_PATH, async (c) => {
-    const script = await options.simulatorScript();
+    const script = (reload ? RELOAD_FLAG_SCRIPT : '') + (await options.simulatorScript());
     return c.body(script, 200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
   });
 
@@ -190,12 +196,14 @@ export async function startDevHost(options: {
   simulatorScript?: () => Promise<string>;
   fixturesDir?: string;
   log?: (line: string) => void;
+  reload?: ReloadHub;
 }): Promise<RunningDevHost> {
   const app = createDevHost({
     root: options.root ?? DEFAULT_EXPORT_DIR,
     simulatorScript: options.simulatorScript ?? defaultSimulatorScript(),
     fixturesDir: options.fixturesDir,
     log: options.log,
+    reload: options.reload,
   });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port }, (info: AddressInfo) => {

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { ReloadHub } from '../devhost/reload';
+import { startDevHost } from '../devhost/server';
 import { BRIDGE_PROMPT_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '../utils/settings';
 import { devPageUrl } from './support/devPages';
 import { DEV_HOST_ORIGIN, PAGE_IDS, pageUrl } from './support/pages';
@@ -219,5 +221,37 @@ test.describe('dev artwork', () => {
     expect(inside(text), 'text inside the square').toBe(true);
     expect(image.y + image.height).toBeLessThanOrEqual(text.y);
     await expect(square.locator('p')).toHaveText('视频加载中...');
+  });
+});
+
+test.describe('watch loop', () => {
+  test('a page open on the dev host loads itself again when the hub says a new export is in place', async ({ page }) => {
+    const hub = new ReloadHub();
+    // A second dev host of its own, so the one the other tests share never streams events.
+    const host = await startDevHost({ port: 0, reload: hub });
+    try {
+      await page.goto(`${host.origin}/indexBuildLocal/${PAGE_IDS[1]}.html?hostPanel=0`);
+      await expect.poll(() => hub.listeners).toBe(1);
+      await page.evaluate(() => {
+        (window as unknown as Record<string, unknown>).__beforeReload = true;
+      });
+      const reloaded = page.waitForEvent('load');
+      hub.reload();
+      await reloaded;
+      expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__beforeReload)).toBeUndefined();
+    } finally {
+      await host.close();
+    }
+  });
+
+  test('without the watch loop a page opens no event stream', async ({ page }) => {
+    const streams: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/__devhost/events')) streams.push(request.url());
+    });
+    await page.goto(pageUrl('http', PAGE_IDS[1], 'hostPanel=0'));
+    await expect(page.locator('#__next .content > *').first()).toBeVisible();
+    expect(await page.evaluate(() => typeof (window as unknown as Record<string, unknown>).__hostSim)).toBe('object');
+    expect(streams).toEqual([]);
   });
 });
