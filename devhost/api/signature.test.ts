@@ -128,3 +128,17 @@ describe('headers signed over an id the header does not carry', () => {
     });
   });
 });
+
+describe('the debug device', () => {
+  afterAll(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it('is derived from the debug records as the page derives it, also when a build gives them a plain id', async () => {
+    vi.stubEnv('TOOL_DEBUG_ADHEAD', JSON.stringify({ ...DEBUG_ADHEAD, deviceId: 'debug-plain' }));
+    vi.resetModules();
+    const fresh = await import('./signature');
+    expect(fresh.debugDeviceId()).toBe('debug-plain');
+  });
+});

@@ -35,12 +35,14 @@ export function decryptDeviceId(base64: string): string {
   return utf8.decode(plain);
 }
 
-/** The device the debug identity stands for; the control endpoint's default device. */
-export function debugDeviceId(): string {
-  return decryptDeviceId(String(DEBUG_ADHEAD.signatureWebD ?? ''));
-}
-
 export const DEBUG_IDENTITY: Identity = { phead: DEBUG_PHEAD, adHead: DEBUG_ADHEAD };
+
+/** The device the debug identity stands for, derived as the page derives it; the control endpoint's default device. */
+export function debugDeviceId(): string {
+  const id = signedDeviceId(DEBUG_IDENTITY);
+  if (id === undefined) throw new Error('the debug identity records give no device id');
+  return id;
+}
 
 /**
  * The device id a page signs with for these records, in the page's order of
