@@ -324,8 +324,8 @@ const horizon =
 const arc: Draw = ({ w, h }) =>
   `<path d="M2,${h - 2} Q${w / 2},${-h + 4} ${w - 2},${h - 2}" fill="none" stroke="#f5a623" stroke-width="2" stroke-dasharray="6 4"/>`;
 
-const track: Draw = ({ w, h }) =>
-  `<rect width="${w}" height="${h}" rx="${h / 2}" fill="#d8d8d8"/><rect width="${round(w * 0.4)}" height="${h}" rx="${h / 2}" fill="#ffb300"/>`;
+/** The bar the sun or car marker runs along; the card draws the progress itself. */
+const track: Draw = ({ w, h }) => `<rect width="${w}" height="${h}" rx="${h / 2}" fill="#d8d8d8"/>`;
 
 const car: Draw = ({ w, h }) =>
   `<rect x="${round(w * 0.05)}" y="${round(h * 0.35)}" width="${round(w * 0.9)}" height="${round(h * 0.4)}" rx="${round(h * 0.12)}" fill="#4a90e2"/>` +
