@@ -121,7 +121,9 @@ export function parseAnalysis(lines: string): ModuleLists {
   return parts;
 }
 
-const ANALYSIS_DIR_NAME = `${path.basename(exportDir) === 'html' ? 'html' : `html-${path.basename(exportDir)}`}-modules`;
+// Beside the export, under a name the repository already leaves out ("html-*").
+const exportName = path.basename(exportDir);
+const ANALYSIS_DIR_NAME = `${exportName.startsWith('html') ? exportName : `html-${exportName}`}-modules`;
 const ANALYSIS_CACHE = path.join(REPO_ROOT, ANALYSIS_DIR_NAME, 'chunk-modules.json');
 
 async function moduleLists(chunks: string[]): Promise<{ lists: ModuleLists; note: string }> {
