@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
 import { controlRequest, makeApp, post, signedHeader } from './testkit';
 
 const STEP = '/tool-step-service/api/index';
@@ -103,6 +104,27 @@ describe('state actions', () => {
   });
 });
 
+describe('identity', () => {
+  // Signed over the ad head's plain id, as a page does when its ad head has one; the header carries the phead's signatureD.
+  const adHeadSigned = () => signedHeader({ deviceId: 'ad-1', overrides: { signatureD: DEBUG_PHEAD.signatureD } });
+
+  it('lets a page whose ad head carries a plain id sign over it, and reset forgets the records', async () => {
+    expect((await post(app, STEP, {}, adHeadSigned())).body).toMatchObject({ success: false, msg: '签名校验失败' });
+    const announced = await controlRequest(app, { action: 'identity', adHead: { ...DEBUG_ADHEAD, deviceId: 'ad-1' } });
+    expect(announced).toEqual({ status: 200, body: { deviceId: 'ad-1' } });
+    await controlRequest(app, { action: 'setSteps', deviceId: 'ad-1', steps: 4321 });
+    expect((await post(app, STEP, {}, adHeadSigned())).body.data).toEqual({ userStep: 4321 });
+    await controlRequest(app, { action: 'reset' });
+    expect((await post(app, STEP, {}, adHeadSigned())).body).toMatchObject({ success: false, msg: '签名校验失败' });
+  });
+
+  it('answers null for records that give the page no device id to sign with', async () => {
+    const { signatureWebD: _p, ...phead } = DEBUG_PHEAD;
+    const { signatureWebD: _a, ...adHead } = DEBUG_ADHEAD;
+    expect((await controlRequest(app, { action: 'identity', phead, adHead })).body).toEqual({ deviceId: null });
+  });
+});
+
 describe('malformed control requests', () => {
   it.each([
     ['not JSON', '{action', 'the body is not JSON'],
@@ -119,6 +141,7 @@ describe('malformed control requests', () => {
     ['an empty device id', { action: 'setSteps', steps: 1, deviceId: '' }, 'deviceId must be a non-empty text'],
     ['isSign 2', { action: 'setSign', isSign: 2 }, 'isSign must be a whole number from 0 to 1'],
     ['an unknown task', { action: 'setTask', taskId: 42, finishNumToday: 1 }, 'no task 42'],
+    ['an identity record as text', { action: 'identity', phead: '{}' }, 'phead must be a JSON record'],
   ])('%s answers 400', async (_name, body, error) => {
     const answer = await controlRequest(app, body);
     expect(answer.status).toBe(400);

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Context } from 'hono';
 import { PAGE_SERVICE_PATH } from '@/utils/pageData/source';
 import { type FaultSwitches, faultAnswer } from './faults';
-import { verifyAuthorization } from './signature';
+import { type IdentityBook, verifyAuthorization } from './signature';
 import { type DevHostStore, type DeviceState, grantCoins, type RequestRecord, TASK_SIGN_REWARD, WEEK_REWARDS } from './state';
 
 export const CASH_PREFIX = '/tool-cash-service/api/cash/activity/step';
@@ -178,6 +178,8 @@ export const API_ENDPOINT_PATHS = Object.keys(ENDPOINTS);
 export interface ApiContext {
   store: DevHostStore;
   faults: FaultSwitches;
+  /** The identities the simulated hosts hand out, so a signature is checked over the id the page signed. */
+  identities: IdentityBook;
   fixturesDir: string;
   log?: (line: string) => void;
 }
@@ -218,7 +220,7 @@ export async function handleApi(c: Context, ctx: ApiContext): Promise<Response> 
     else badBody = true;
   }
 
-  const verdict = endpoint.signed ? verifyAuthorization(c.req.header('Authorization')) : undefined;
+  const verdict = endpoint.signed ? verifyAuthorization(c.req.header('Authorization'), ctx.identities.list()) : undefined;
   const record: RequestRecord = {
     at: new Date().toISOString(),
     method,
