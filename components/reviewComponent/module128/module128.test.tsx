@@ -224,7 +224,7 @@ describe('checklist (style 2)', () => {
 });
 
 describe('the card root', () => {
-  it.each([3, 'x', null])('style %j draws only the empty, spaced root', (styleType) => {
+  it.each([3, 'x', null, { toString: 1, valueOf: 2 }])('style %j draws only the empty, spaced root', (styleType) => {
     const root = renderCard({ styleType, leftPadding: 8 }).firstElementChild as HTMLElement;
     expect(root.childElementCount).toBe(0);
     expect(root.style.paddingLeft).toBe('8px');

@@ -27,7 +27,7 @@ const VIEWS: Record<string, { View: typeof Style1; signType: SignType }> = {
 export default function Module172({ configs }: CardProps) {
   const config = mergeConfig<Module172Config>(defaultConfig, configs);
   // Only a number or a text names a style: turning any other value into a text may throw.
-  const style = typeof config.styleType === 'number' || typeof config.styleType === 'string' ? String(config.styleType) : '';
+  const style = textOf(config.styleType);
   const choice = Object.hasOwn(VIEWS, style) ? VIEWS[style] : undefined;
   const [signInfo, setSignInfo] = useState<SignInfo | undefined>(undefined);
 
