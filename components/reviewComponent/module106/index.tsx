@@ -8,6 +8,7 @@ import { type DbRecord, type DbResult, LocalStorageDB } from '@/utils/db';
 import { bookImages, defaultConfig, type Module106Config } from '@/utils/moduleConfig/allModule/module106';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
 import Subscription, { useRefreshHandler } from '@/utils/Subscription';
+import { textOf } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import type { CardProps } from '../types';
 import { checkAmount } from './amount';
@@ -323,7 +324,7 @@ export default function Module106({ configs }: CardProps) {
           listed.map((row, index) => (
             // Stored ids need not be unique, and the items keep no state of their own.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <div key={`${String(row.id)}-${index}`} className={`${styles.item} bookItem`} onClick={() => openEdit(row)}>
+            <div key={`${textOf(row.id)}-${index}`} className={`${styles.item} bookItem`} onClick={() => openEdit(row)}>
               <div className={styles.itemText}>
                 <div className={styles.itemTitle}>{row.title}</div>
                 <div className={styles.itemTime}>{formatTime(row.date)}</div>

@@ -182,6 +182,12 @@ describe('checklist (style 2)', () => {
     expect([...dialog.querySelectorAll('.checkBox')].map((el) => el.getAttribute('data-done'))).toEqual(['1', '0', '0']);
   });
 
+  it('shows an entry whose stored status is a record refusing conversion as open', () => {
+    todo([{ id: 1, name: '喝水', status: { toString: 1, valueOf: 2 } }]);
+    const box = renderCard({ styleType: 2 });
+    expect([...box.querySelectorAll('.checkBox')].map((el) => el.getAttribute('data-done'))).toEqual(['0']);
+  });
+
   it('limits every name input of the dialog to 8 characters', () => {
     todo([{ id: 1, name: 'a', status: 0 }]);
     const box = renderCard({ styleType: 2 });
