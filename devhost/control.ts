@@ -71,6 +71,7 @@ function run(fields: Fields, { store, faults, identities }: ControlContext): unk
       faults.set({
         path,
         fault: fields.fault,
+        deviceId: text(fields, 'deviceId', true),
         times: wholeNumber(fields, 'times', { optional: true, min: 1 }),
         delayMs: wholeNumber(fields, 'delayMs', { optional: true, max: 600000 }),
         msg: text(fields, 'msg', true),
@@ -78,7 +79,7 @@ function run(fields: Fields, { store, faults, identities }: ControlContext): unk
       return { faults: faults.list() };
     }
     case 'clearFaults':
-      faults.clear(faultPath(fields, true));
+      faults.clear(faultPath(fields, true), text(fields, 'deviceId', true));
       return { faults: faults.list() };
     case 'reset':
       store.reset();

@@ -83,16 +83,22 @@ test.describe('to-do and goals card', () => {
 
   test('a checklist with a container id moves into the page container with its order', async ({ page, pageErrors }) => {
     await openCards(page, [
-      { name: 'module128', styleType: 2, parentId: 'parentBox', order: -1 },
       { name: 'module1', textConfig: { text: '标题一' } },
+      { name: 'module128', styleType: 2, parentId: 'parentBox', order: -1 },
     ]);
     const content = page.locator('.content');
-    // Where it stands among the children depends on when the other cards' code arrives; its flex order decides the view.
-    await expect(content.locator('> .module128')).toHaveCSS('order', '-1');
-    await expect(content.locator('> .module128')).toBeVisible();
-    await expect(content.locator('> .module128')).toHaveCSS('flex-shrink', '0');
+    const checklist = content.locator('> .module128');
+    await expect(checklist).toHaveCSS('order', '-1');
+    await expect(checklist).toBeVisible();
+    await expect(checklist).toHaveCSS('flex-shrink', '0');
+    // The page's container is no flex box; laid out as one, the order put the checklist, listed second, above the title.
+    await page.addStyleTag({ content: '.content { display: flex; flex-direction: column; }' });
+    const title = content.getByText('标题一');
+    await expect(title).toBeVisible();
+    const [checklistBox, titleBox] = [await checklist.boundingBox(), await title.boundingBox()];
+    expect(checklistBox!.y + checklistBox!.height).toBeLessThanOrEqual(titleBox!.y + 1);
     // Still usable where it stands now.
-    await content.locator('.module128').getByLabel('添加待办').click();
+    await checklist.getByLabel('添加待办').click();
     await expect(page.getByText('取消', { exact: true })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });

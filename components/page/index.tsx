@@ -1,6 +1,7 @@
 import dynamic from 'next/dynamic';
 import Head from 'next/head';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { hasAniType, pageDuration } from '@/components/bgAnimation/config';
 import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
 import { useLayerOpen } from '@/components/common/layers';
@@ -133,6 +134,7 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
   }, [configs, isDebug, info.useClientStorage, position, changeThemeImg, getUserId, showAdByPosition]);
 
   const pageBox = themeImage ? { type: 3, bgImage: themeImage, bgType: 1 } : info.pageBg;
+  const aniDuration = pageDuration(info.aniDuration);
   const debug = typeof query?.debug === 'string' && query.debug !== '';
 
   return (
@@ -142,14 +144,14 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
         <style>{'body::-webkit-scrollbar{display:none;}'}</style>
       </Head>
       <Box className={`${styles.main} main`} config={pageBox}>
-        {info.aniType ? (
+        {hasAniType(info.aniType) ? (
           <BgAnimation
             // A new strength, type or duration starts a fresh layer; a new stacking order only restyles this one.
-            key={`${keyPart(info.aniOpactiy)}|${keyPart(info.aniType)}|${keyPart(info.aniDuration ?? -1)}`}
+            key={`${keyPart(info.aniOpactiy)}|${keyPart(info.aniType)}|${keyPart(aniDuration)}`}
             type={info.aniType}
             aniZindex={info.aniZindex ?? 0}
             aniOpactiy={info.aniOpactiy}
-            aniDuration={info.aniDuration ?? -1}
+            aniDuration={aniDuration}
           />
         ) : null}
         {info.showBack ? (

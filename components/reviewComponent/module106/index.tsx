@@ -10,6 +10,7 @@ import { bookImages, defaultConfig, type Module106Config } from '@/utils/moduleC
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
 import Subscription, { useRefreshHandler } from '@/utils/Subscription';
 import { useTableWrite } from '@/utils/tableWrite';
+import { textOf } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import type { CardProps } from '../types';
 import { checkAmount } from './amount';
@@ -306,7 +307,7 @@ export default function Module106({ configs }: CardProps) {
           listed.map((row, index) => (
             // Stored ids need not be unique, and the items keep no state of their own.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <div key={`${String(row.id)}-${index}`} className={`${styles.item} bookItem`} onClick={() => openEdit(row)}>
+            <div key={`${textOf(row.id)}-${index}`} className={`${styles.item} bookItem`} onClick={() => openEdit(row)}>
               <div className={styles.itemText}>
                 <div className={styles.itemTitle}>{row.title}</div>
                 <div className={styles.itemTime}>{formatTime(row.date)}</div>

@@ -5,6 +5,7 @@
  * untouched (the card shows only records), so a write never drops them.
  */
 
+import { toNumber } from '@/utils/cssValue';
 import { keepAside } from '@/utils/storage/aside';
 import { localStore } from '@/utils/storage/storage';
 
@@ -105,5 +106,5 @@ export function locate(list: unknown[], index: number, original: unknown): numbe
 
 /** A checklist entry is done when its status is 1 (also the text "1"). */
 export function isDone(entry: TodoEntry): boolean {
-  return Number(entry.status) === 1;
+  return toNumber(entry.status) === 1;
 }
