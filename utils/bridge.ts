@@ -5,8 +5,8 @@
  * back unchanged. Later answers reach a callback parked on the global object
  * as `dscb<N>`.
  */
-import { maskSecrets } from '@/utils/appInfo';
 import { BridgeMiddleware } from '@/utils/bridgeMiddleware';
+import { maskSecrets } from '@/utils/secrets';
 import { BRIDGE_FUNCTION_GLOBAL, BRIDGE_OBJECT_GLOBAL, BRIDGE_PROMPT_GLOBAL } from '@/utils/settings';
 import { isRecord } from '@/utils/types';
 import { UrlOperation } from '@/utils/urlOperation';
