@@ -9,6 +9,7 @@
  * (`launchVostrelSdkPage` with a jump type) or by a double jump (the same
  * method with the outer type "ownerJumpProtocol" wrapping the inner jump).
  */
+import { safeAddress } from '@/utils/address';
 import { Bridge, type BridgeCallback } from '@/utils/bridge';
 import { hostUtils } from '@/utils/hostUtils';
 import { DataStorage } from '@/utils/storage/dataStorage';
@@ -222,16 +223,16 @@ export class dsbUtils {
 
   /**
    * Opens a page in a new host web view. The address is the sibling
-   * front-end's page at `path`, or `htmlUrl` when given; only http(s) and
-   * relative addresses are sent.
+   * front-end's page at `path`, or `htmlUrl` when given; only http(s)
+   * addresses and relative ones that stay on this origin are sent.
    */
   static launchWebview(options: WebviewOptions = {}): void {
     const { path = '', param, title = '', isFullScreen = true, showTitle = false, htmlUrl, injectInterface } = options;
     let address = hostUtils.isLocal() ? `http://${pageHost()}/${path}` : `${hostUtils.getHost()}/${SIBLING_FRONTEND_FOLDER}/${path}`;
     if (typeof htmlUrl === 'string') address = htmlUrl;
     if (param) address = UrlOperation.setParams(address, param);
-    if (!UrlOperation.isNavigable(address)) {
-      console.warn('go web: refused an address that is not http(s) or relative');
+    if (safeAddress(address) === undefined) {
+      console.warn('go web: refused an address that is not http(s) or on this origin');
       return;
     }
     const webParam: HostRecord = { title, isFullScreen, htmlUrl: address, showTitle };
