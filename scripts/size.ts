@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { EXPORT_DIR } from '../devhost/exportDir';
+import { monitoringChunks } from './monitoringChunks';
 
 const exportDir = EXPORT_DIR;
 if (!existsSync(exportDir)) {
@@ -83,3 +84,17 @@ const onDemand = readdirSync(chunkDir)
 console.log('\nOn-demand chunks\n');
 if (onDemand.length === 0) console.log('(none)');
 else table(['chunk', 'raw', 'gzip'], onDemand);
+
+// Built with a monitoring endpoint (TOOL_MONITOR_ENDPOINT), the export carries the SDK as an on-demand group.
+const monitoring = monitoringChunks(chunkDir);
+const monitoringTotal = monitoring.reduce((sum, file) => ({ raw: sum.raw + sizeOf(file).raw, gzip: sum.gzip + sizeOf(file).gzip }), {
+  raw: 0,
+  gzip: 0,
+});
+console.log('\nError monitoring, loaded on demand\n');
+if (monitoring.length === 0) console.log('(none in this export: built without TOOL_MONITOR_ENDPOINT)');
+else
+  table(
+    ['chunks', 'raw', 'gzip'],
+    [[monitoring.map((file) => path.basename(file)).join(' '), kb(monitoringTotal.raw), kb(monitoringTotal.gzip)]],
+  );
