@@ -12,6 +12,7 @@
 import { safeAddress } from '@/utils/address';
 import { Bridge, type BridgeCallback } from '@/utils/bridge';
 import { hostUtils } from '@/utils/hostUtils';
+import { maskSecrets } from '@/utils/secrets';
 import { DataStorage } from '@/utils/storage/dataStorage';
 import { isRecord } from '@/utils/types';
 import { UrlOperation } from '@/utils/urlOperation';
@@ -170,7 +171,7 @@ type DirectMember = keyof typeof HOST_METHODS;
 /** Sends one direct member's call as its table entry says. */
 function send(member: DirectMember, record: unknown = {}, cb?: HostAnswerCallback): unknown {
   const { method, returns, stub, answer, swallow, log } = HOST_METHODS[member];
-  if (log) console.log(log, record);
+  if (log) console.log(log, maskSecrets(record));
   const withStub = stub === 'always' || (stub === 'given' && typeof cb === 'function');
   const run = (): unknown => {
     const reply = Bridge.call(method, record, withStub ? answerCallback(answer, cb) : undefined);
@@ -237,7 +238,7 @@ export class dsbUtils {
     }
     const webParam: HostRecord = { title, isFullScreen, htmlUrl: address, showTitle };
     const record: LaunchParams = { type: 'webview', param: webParam };
-    console.log('go web', record);
+    console.log('go web', maskSecrets(record));
     if (injectInterface !== undefined) webParam.injectInterface = injectInterface;
     dsbUtils.launchVostrelSdkPage(record);
   }

@@ -13,6 +13,14 @@ describe('log copies', () => {
     expect(maskSecrets(record)).toEqual({ authorization: '***', adhead: '***', signatureWebD: '***', ooid: '***', prdId: '1' });
   });
 
+  it('masks secret parameters in the query of an address, wherever the address sits', () => {
+    expect(maskSecrets({ htmlUrl: 'https://a.example/p?x=1&access_token=t1#y' })).toEqual({
+      htmlUrl: 'https://a.example/p?x=1&access_token=***#y',
+    });
+    expect(maskSecrets(['x?adhead=abc&token=t2'])).toEqual(['x?adhead=***&token=***']);
+    expect(maskSecrets('x?tokenizer=keep')).toBe('x?tokenizer=keep');
+  });
+
   it('survives a record that holds itself', () => {
     const record: Record<string, unknown> = { keep: 1 };
     record.self = record;

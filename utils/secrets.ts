@@ -38,11 +38,23 @@ export function isSecretField(name: string): boolean {
 
 const MASK = '***';
 const MASK_DEPTH = 8;
+/** A query parameter inside a text, such as a token carried by an address. */
+const QUERY_PARAMETER = /([?&#;]([^=&#?;]+)=)([^&#;]*)/g;
 
-/** A copy of a value for the log, with every secret field's value replaced; the original is never touched. */
+/** A text with the values of its secret query parameters replaced. */
+function maskQuery(text: string): string {
+  if (!text.includes('=')) return text;
+  return text.replace(QUERY_PARAMETER, (whole, head: string, name: string) => (isSecretField(name) ? `${head}${MASK}` : whole));
+}
+
+/**
+ * A copy of a value for the log, with every secret field's value replaced, also
+ * a secret parameter in the query of an address; the original is never touched.
+ */
 export function maskSecrets(value: unknown): unknown {
   const seen = new WeakSet<object>();
   const copy = (item: unknown, depth: number): unknown => {
+    if (typeof item === 'string') return maskQuery(item);
     if (item === null || typeof item !== 'object') return item;
     if (seen.has(item) || depth > MASK_DEPTH) return '[…]';
     seen.add(item);
