@@ -26,6 +26,7 @@ describe('failed loads', () => {
     const started = startMonitoring('https://k@m.example/1', window, () => new Promise((resolve) => (arrive = () => resolve(sdk))));
     failLoad('img', 'https://cdn.example/a.png');
     failLoad('div', 'https://cdn.example/not-a-resource');
+    failLoad('img', '');
     window.dispatchEvent(new ErrorEvent('error', { message: "an uncaught error is the SDK's own affair" }));
     arrive();
     await started;

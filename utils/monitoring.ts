@@ -56,11 +56,13 @@ const RESOURCE_ELEMENTS = new Set(['IMG', 'SCRIPT', 'LINK']);
 /** Failures kept while the SDK is still on its way; a page that fails more than this is reported in part. */
 const MAX_PENDING_FAILURES = 20;
 
-/** The failed load an error event stands for, when its target is an image, a script or a stylesheet. */
+/** The failed load an error event stands for, when its target is an image, a script or a stylesheet with an address. */
 export function resourceFailure(event: Event): ResourceFailure | undefined {
   const target = event.target as Element | null;
   if (!target || typeof target.tagName !== 'string' || !RESOURCE_ELEMENTS.has(target.tagName)) return undefined;
-  const url = (target as HTMLImageElement).currentSrc || (target as HTMLScriptElement).src || (target as HTMLLinkElement).href || '';
+  // An element without an address loaded nothing that could fail.
+  if (!target.getAttribute(target.tagName === 'LINK' ? 'href' : 'src')) return undefined;
+  const url = (target as HTMLImageElement).currentSrc || (target as HTMLScriptElement).src || (target as HTMLLinkElement).href;
   return { element: target.tagName.toLowerCase(), url };
 }
 
