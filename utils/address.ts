@@ -31,6 +31,14 @@ const TAB_OR_NEWLINE = /[\t\n\r]/g;
 /** Inline raster pictures; an inline SVG could carry script. */
 const INLINE_PICTURE = /^data:image\/(png|jpe?g|gif|webp|avif)[;,]/i;
 
+let lastPage: { address: string; url: URL } | undefined;
+
+/** The page's address parsed; kept for the next call, which almost always asks about the same page. */
+function parsedPage(address: string): URL {
+  if (lastPage?.address !== address) lastPage = { address, url: new URL(address) };
+  return lastPage.url;
+}
+
 /**
  * The address, trimmed as the browser trims it, when it is safe for that use;
  * undefined when it is not, or when there is none. Pictures may also be
@@ -43,7 +51,7 @@ export function safeAddress(value: unknown, use: AddressUse = 'link', page: stri
   let base: URL;
   let resolved: URL;
   try {
-    base = new URL(page);
+    base = parsedPage(page);
     resolved = new URL(text, base);
   } catch {
     return undefined;
