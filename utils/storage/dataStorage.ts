@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils/types';
+import { finiteNumber, isRecord, toNumber } from '@/utils/types';
 import { keepItemAside } from './aside';
 import { compactDayText, dateTimeText, dayKeyText, isSameLocalDay, pad2 } from './dates';
 import { localStore, Storage } from './storage';
@@ -117,17 +117,13 @@ type Row = Record<string, unknown>;
 
 /** The number a stored value stands for; anything else gives the fallback. */
 function numberOr(value: unknown, fallback: number): number {
-  let n = Number.NaN;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
-  return Number.isFinite(n) && n !== 0 ? n : fallback;
+  const n = finiteNumber(value);
+  return n !== undefined && n !== 0 ? n : fallback;
 }
 
 /** The number 1 or the text "1" (the comparison the stored flags were always written for). */
 function equalsNumber(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n;
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === n;
-  return false;
+  return toNumber(value) === n;
 }
 
 function write(key: string, data: unknown, expires?: string): boolean {
@@ -172,9 +168,7 @@ function readList(key: string): unknown[] {
 }
 
 const isList = (stored: unknown) => parsedAs(stored, Array.isArray) !== undefined;
-const isCount = (stored: unknown) =>
-  (typeof stored === 'number' && Number.isFinite(stored)) ||
-  (typeof stored === 'string' && stored.trim() !== '' && Number.isFinite(Number(stored)));
+const isCount = (stored: unknown) => finiteNumber(stored) !== undefined;
 
 /**
  * Before a setter replaces what it read: when the item under `key` holds

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { type FrameFields, frameStyle, sizeStyle } from '@/components/common/box/style';
-import { cssImage, cssNumber, cssText, type GradientFields, linearGradient, toNumber } from '@/utils/cssValue';
+import { cssImage, cssText, type GradientFields, linearGradient } from '@/utils/cssValue';
+import { finiteNumber, toNumber } from '@/utils/types';
 
 export interface ButtonConfig extends GradientFields, FrameFields {
   text?: string | number;
@@ -43,13 +44,13 @@ export function buttonStyle(config: ButtonConfig | undefined | null, style?: CSS
   }
   const color = cssText(record.color);
   if (color) result.color = color;
-  const opacity = cssNumber(record.bgOpacity);
+  const opacity = finiteNumber(record.bgOpacity);
   if (opacity !== undefined) result.opacity = opacity;
   return result;
 }
 
 /** The style of the label block: only the label's own opacity. */
 export function labelStyle(config: ButtonConfig | undefined | null): CSSProperties | undefined {
-  const opacity = cssNumber(config && typeof config === 'object' ? config.opacity : undefined);
+  const opacity = finiteNumber(config && typeof config === 'object' ? config.opacity : undefined);
   return opacity === undefined ? undefined : { opacity };
 }

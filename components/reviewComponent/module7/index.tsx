@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import Text, { type TextConfig } from '@/components/common/text';
 import { Bridge } from '@/utils/bridge';
-import { cssNumber } from '@/utils/cssValue';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { defaultConfig, type Module7Config, settingImages } from '@/utils/moduleConfig/allModule/module7';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
-import { textOf } from '@/utils/types';
+import { finiteNumber, textOf } from '@/utils/types';
 import type { CardProps } from '../types';
 import { confirmDialog, toastAtBottom } from './kit';
 import styles from './style.module.css';
@@ -93,7 +92,7 @@ export default function Module7({ configs }: CardProps) {
   };
 
   // Read as a number or number text only: a configured record may refuse conversion and take the card down.
-  const styleType = cssNumber(config.styleType) ?? 0;
+  const styleType = finiteNumber(config.styleType) ?? 0;
   const layout = LAYOUTS[styleType];
   const tools = layout ? parseTools(config.toolsList) : [];
 

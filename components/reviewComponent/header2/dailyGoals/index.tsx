@@ -5,7 +5,7 @@ import { dsbUtils } from '@/utils/dsbUtils';
 import PageHistory from '@/utils/PageHistory';
 import { Subscription } from '@/utils/Subscription';
 import { DataStorage } from '@/utils/storage';
-import { isRecord } from '@/utils/types';
+import { finiteNumber, isRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { useFirstShow, useLatest } from '../hooks';
 import { SAVE_FAILED, showKitToast } from '../kitToast';
@@ -27,9 +27,8 @@ const ROWS: { name: GoalField; unit: string }[] = [
 ];
 
 /** A field's value as a number; an empty field, or anything that is no number, counts as 0. */
-export function fieldNumber(value: FieldValue): number {
-  const n = typeof value === 'number' ? value : value.trim() === '' ? 0 : Number(value);
-  return Number.isFinite(n) ? n : 0;
+export function fieldNumber(value: unknown): number {
+  return finiteNumber(value) ?? 0;
 }
 
 /** The stored goals for the fields: a stored value that is missing, 0 or no number gives the default. */
@@ -37,7 +36,7 @@ export function loadGoalFields(): Record<GoalField, number> {
   const stored: unknown = DataStorage.getDailyGoals();
   const record = isRecord(stored) ? stored : {};
   const pick = (name: GoalField) => {
-    const n = fieldNumber(typeof record[name] === 'number' || typeof record[name] === 'string' ? (record[name] as FieldValue) : 0);
+    const n = fieldNumber(record[name]);
     return n !== 0 ? n : GOAL_DEFAULTS[name];
   };
   return { steps: pick('steps'), meter: pick('meter'), kilocalorie: pick('kilocalorie') };

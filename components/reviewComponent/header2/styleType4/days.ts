@@ -3,6 +3,7 @@
  * pair of keys per calendar day, written without a year.
  */
 
+import { finiteNumber } from '@/utils/types';
 import { readPlain } from './plainStore';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -50,10 +51,7 @@ export function headingDate(now: Date): string {
 
 /** A stored number text; missing, blank or non-numeric reads as 0. */
 function readNumber(key: string): number {
-  const text = readPlain(key);
-  if (text === undefined || text.trim() === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
+  return finiteNumber(readPlain(key)) ?? 0;
 }
 
 export interface DayData {
