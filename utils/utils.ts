@@ -11,6 +11,7 @@ import { safeAddress, unsafeAddressIn } from '@/utils/address';
 import { type AdViewPosition, AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo, type IdentityRecord } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
+import { DAY_MS } from '@/utils/dates';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { hostUtils } from '@/utils/hostUtils';
 import { capitalize, hexToRgba } from '@/utils/pageScripts/loading';
@@ -168,7 +169,6 @@ function countDownPart(part: number): string {
 }
 
 const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const DAY_MS = 86400000;
 
 /** Hours, minutes and seconds; `h`, `m`, `s` are numbers, or texts with a leading "0" when zero-filled. */
 export interface TimeParts {

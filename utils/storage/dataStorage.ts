@@ -1,6 +1,6 @@
+import { compactDayText, dateTimeText, dayKeyText, isSameLocalDay, pad2 } from '@/utils/dates';
 import { finiteNumber, isRecord, toNumber } from '@/utils/types';
 import { keepItemAside } from './aside';
-import { compactDayText, dateTimeText, dayKeyText, isSameLocalDay, pad2 } from './dates';
 import { localStore, Storage } from './storage';
 
 // Key texts are stored data: keep them exactly as they are, misspellings included.

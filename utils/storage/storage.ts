@@ -1,5 +1,5 @@
+import { DAY_MS, dateTimeText } from '@/utils/dates';
 import { isRecord } from '@/utils/types';
-import { dateTimeText } from './dates';
 
 /** What `Storage` writes under one key. */
 export interface StorageEnvelope {
@@ -16,8 +16,6 @@ export interface StorageExtra {
   /** Takes the entry's place once it has expired; kept only together with an expiry. */
   resetData?: unknown;
 }
-
-const DAY_MS = 86400000;
 
 /** A decimal number at the start of a text; `Infinity` and hex are deliberately not numbers here. */
 const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;

@@ -1,3 +1,4 @@
+import { clockOf, DAY_MS } from '@/utils/dates';
 import { DEFAULT_PLACE, LAYOUT_COUNT } from '@/utils/moduleConfig/allModule/module43';
 import { finiteNumber, isRecord, toNumber } from '@/utils/types';
 
@@ -8,7 +9,6 @@ import { finiteNumber, isRecord, toNumber } from '@/utils/types';
  */
 
 const RAD = Math.PI / 180;
-const DAY_MS = 86_400_000;
 const J1970 = 2440588;
 const J2000 = 2451545;
 const J0 = 0.0009;
@@ -51,11 +51,9 @@ export function sunTimes(day: Date, lat: number, lng: number): SunTimes {
   return { sunrise, sunset, daylight: sunset.getTime() - sunrise.getTime() };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "07:05" in the device's local time. */
 export function clockText(date: Date | null): string {
-  return date ? `${pad(date.getHours())}:${pad(date.getMinutes())}` : '--:--';
+  return date ? clockOf(date) : '--:--';
 }
 
 /** "9小时23分" */

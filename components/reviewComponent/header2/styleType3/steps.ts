@@ -1,6 +1,6 @@
 /** The arithmetic of style 3: today's and the month's values against the daily goals. */
 
-import { FormatCheck } from '@/utils/formatCheck';
+import { compactDayText } from '@/utils/dates';
 import { CDN_ORIGIN } from '@/utils/settings';
 import { DataStorage } from '@/utils/storage';
 import type { Goals } from '../read';
@@ -40,7 +40,7 @@ export function cardListFor(goals?: Goals): CardInfo[] {
 
 /** A local date as "YYYYMMDD". */
 export function dayKey(date: Date): string {
-  return `${date.getFullYear()}${FormatCheck.formatPrefix(date.getMonth() + 1)}${FormatCheck.formatPrefix(date.getDate())}`;
+  return compactDayText(date);
 }
 
 /** Stores today's count, keeping every other day's. */

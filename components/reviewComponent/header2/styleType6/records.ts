@@ -2,6 +2,7 @@
  * The green-living records: per kind, one plain JSON list under
  * `module190_data_<type>`, oldest first, shared by every card of that kind.
  */
+import { DAY_MS } from '@/utils/dates';
 import { keepItemAside } from '@/utils/storage/aside';
 import { finiteNumber, isRecord, toNumber } from '@/utils/types';
 import { readPlain, writePlain } from '../styleType4/plainStore';
@@ -46,8 +47,6 @@ export function kindOf(value: unknown): GreenKind {
 export function recordKey(kind: GreenKind): string {
   return `module190_data_${kind}`;
 }
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Local midnight of the given moment's day. */
 export function startOfDay(now: number): number {
