@@ -5,6 +5,7 @@ import {
   isArray,
   isBoolean,
   isEmpty,
+  isFalsy,
   isFunction,
   isNull,
   isNumber,
@@ -95,6 +96,25 @@ describe('isEmpty', () => {
     [Object.create(null), true],
   ])('%o is %s', (value, expected) => {
     expect(isEmpty(value)).toBe(expected);
+  });
+});
+
+describe('isFalsy against isEmpty', () => {
+  // The two tests disagree on exactly these: numbers and false are never empty, records and lists never falsy.
+  it.each<[unknown, boolean, boolean]>([
+    [undefined, true, true],
+    [null, true, true],
+    ['', true, true],
+    [0, true, false],
+    [Number.NaN, true, false],
+    [false, true, false],
+    [{}, false, true],
+    [[], false, true],
+    [' ', false, false],
+    ['0', false, false],
+  ])('%o: falsy %s, empty %s', (value, falsy, empty) => {
+    expect(isFalsy(value)).toBe(falsy);
+    expect(isEmpty(value)).toBe(empty);
   });
 });
 

@@ -135,6 +135,14 @@ export function getType(value: unknown): string {
   return typeTag(value).slice(8, -1).toLowerCase();
 }
 
+/**
+ * The values a plain `if` passes over: nothing, false, 0, NaN and the empty
+ * text. Unlike `isEmpty`, an empty record or list is no such value.
+ */
+export function isFalsy(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value);
+}
+
 /** Nothing, an empty record, list or text, or any other value whose text form is empty. */
 export function isEmpty(value: unknown): boolean {
   if (value === null || value === undefined) return true;
