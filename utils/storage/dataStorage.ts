@@ -100,6 +100,9 @@ export interface DailyGoals {
   [field: string]: unknown;
 }
 
+/** The daily goals of a device that never set its own: what the step headers and the goal page start from. */
+export const DAILY_GOAL_DEFAULTS: Readonly<DailyGoals> = { steps: 6000, meter: 1500, kilocalorie: 200 };
+
 export interface SignStarRecord {
   countDay: number;
   continuouDay: number;

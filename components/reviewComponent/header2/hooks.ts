@@ -1,6 +1,9 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useRefreshHandler } from '@/utils/Subscription';
+import { DAILY_GOAL_DEFAULTS } from '@/utils/storage';
 import { utils } from '@/utils/utils';
-import { addStepTagListener } from './stepSource';
+import { readGoals } from './goals';
+import { addStepTagListener, requestUserStep } from './stepSource';
 
 /**
  * Runs `setup` once when the component is first shown. Host callbacks and
@@ -64,4 +67,29 @@ export function useStepTriggers(fetchSteps: () => Promise<void>, pollMs: number)
     utils.addWindowEvent('onRefresh', () => void latest.current());
   });
   useInterval(() => void latest.current(), pollMs);
+}
+
+/**
+ * The step count and goal of the ring styles. Each answer of the step service
+ * sets the count, re-reads the goal and is handed to `draw`; a refresh of the
+ * page re-reads the goal alone. Answers that come after the card is gone are
+ * dropped.
+ */
+export function useRingSteps(draw: (step: number) => void, pollMs: number): { step: number; target: number } {
+  const [step, setStep] = useState(0);
+  const [target, setTarget] = useState(DAILY_GOAL_DEFAULTS.steps);
+  const alive = useAlive();
+
+  const getUserStep = async () => {
+    if (!alive.current) return;
+    const userStep = await requestUserStep();
+    if (userStep === undefined || !alive.current) return;
+    setStep(userStep);
+    setTarget(readGoals().steps);
+    draw(userStep);
+  };
+
+  useRefreshHandler(() => setTarget(readGoals().steps));
+  useStepTriggers(getUserStep, pollMs);
+  return { step, target };
 }

@@ -1,15 +1,15 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
-import Box, { type BoxConfig } from '@/components/common/box';
-import Button, { type ButtonConfig } from '@/components/common/button';
+import Box from '@/components/common/box';
+import Button from '@/components/common/button';
 import { dsbUtils } from '@/utils/dsbUtils';
 import PageHistory from '@/utils/PageHistory';
 import { Subscription } from '@/utils/Subscription';
-import { DataStorage } from '@/utils/storage';
+import { DAILY_GOAL_DEFAULTS, DataStorage } from '@/utils/storage';
 import { finiteNumber, isRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
+import { boxField, labelledField } from '../fields';
 import { useFirstShow, useLatest } from '../hooks';
 import { SAVE_FAILED, showKitToast } from '../kitToast';
-import { blockConfig, labelConfig } from '../read';
 import type { Header2Config } from '../types';
 import styles from './style.module.css';
 
@@ -17,8 +17,6 @@ import styles from './style.module.css';
 type FieldValue = number | string;
 
 type GoalField = 'steps' | 'meter' | 'kilocalorie';
-
-export const GOAL_DEFAULTS: Record<GoalField, number> = { steps: 6000, meter: 1500, kilocalorie: 200 };
 
 const ROWS: { name: GoalField; unit: string }[] = [
   { name: 'steps', unit: '步数' },
@@ -37,7 +35,7 @@ export function loadGoalFields(): Record<GoalField, number> {
   const record = isRecord(stored) ? stored : {};
   const pick = (name: GoalField) => {
     const n = fieldNumber(record[name]);
-    return n !== 0 ? n : GOAL_DEFAULTS[name];
+    return n !== 0 ? n : DAILY_GOAL_DEFAULTS[name];
   };
   return { steps: pick('steps'), meter: pick('meter'), kilocalorie: pick('kilocalorie') };
 }
@@ -105,7 +103,7 @@ export default function DailyGoals({ config, visible, onClose }: DailyGoalsProps
   };
 
   return (
-    <Box className={styles.main} config={blockConfig<BoxConfig>(config.pageBackground)}>
+    <Box className={styles.main} config={boxField(config.pageBackground)}>
       <div className={styles.topBar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={onClose} />
         <div className={styles.title}>每日目标</div>
@@ -130,7 +128,7 @@ export default function DailyGoals({ config, visible, onClose }: DailyGoalsProps
           </div>
         ))}
       </div>
-      <Button className={styles.save} config={labelConfig<ButtonConfig>(config.savebtn)} onClick={onSave}>
+      <Button className={styles.save} config={labelledField(config.savebtn)} onClick={onSave}>
         保存
       </Button>
     </Box>

@@ -3,13 +3,10 @@
 import { compactDayText } from '@/utils/dates';
 import { CDN_ORIGIN } from '@/utils/settings';
 import { DataStorage } from '@/utils/storage';
-import type { Goals } from '../read';
-import { numberField } from '../styleType4/fields';
+import { numberField } from '../fields';
+import type { Goals } from '../goals';
 
 export type { Goals };
-
-/** What stands in for goals that were never stored. */
-export const GOAL_DEFAULTS: Goals = { steps: 6000, meter: 1500, kilocalorie: 200 };
 
 /** Calories, steps and kilometres, in the order the circles show them. */
 export type Values = [number, number, number];

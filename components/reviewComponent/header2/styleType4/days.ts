@@ -5,7 +5,7 @@
 
 import { DAY_MS, pad2 } from '@/utils/dates';
 import { finiteNumber } from '@/utils/types';
-import { readPlain } from './plainStore';
+import { readPlain } from '../plainStore';
 
 /**
  * The moment this code came into the page. Its day is "today" for the keys for

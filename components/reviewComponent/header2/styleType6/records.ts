@@ -5,7 +5,7 @@
 import { DAY_MS } from '@/utils/dates';
 import { keepItemAside } from '@/utils/storage/aside';
 import { finiteNumber, isRecord, toNumber } from '@/utils/types';
-import { readPlain, writePlain } from '../styleType4/plainStore';
+import { readPlain, writePlain } from '../plainStore';
 
 export type GreenKind = 1 | 2 | 3 | 4 | 5 | 6;
 
