@@ -6,7 +6,7 @@ import type { CardProps } from '../types';
 import styles from './style.module.css';
 
 /** Spacing card: adds `distance` px of space, or (any other type) pulls the following cards up by it. */
-export default function module2({ configs }: CardProps) {
+export default function Module2({ configs }: CardProps) {
   const config = mergeConfig<Module2Config>(defaultConfig, configs);
   const distance = finiteNumber(config.distance) ?? 0;
   const adds = toNumber(config.type) === 1;

@@ -15,7 +15,7 @@ const MODULES = [Autoplay, Pagination];
 const PAGINATION = { clickable: true };
 
 /** Tip carousel: one slide per tip, turning on its own and on a tap of its dot. */
-export default function module6({ configs }: CardProps) {
+export default function Module6({ configs }: CardProps) {
   const config = mergeConfig<Module6Config>(defaultConfig, configs);
   const tips = tipsOf(config.information);
   const delay = turnDelay(config.speed);
