@@ -1,24 +1,10 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useFirstShow, useLatest } from '@/components/common/hooks';
 import { useRefreshHandler } from '@/utils/Subscription';
 import { DAILY_GOAL_DEFAULTS } from '@/utils/storage';
 import { utils } from '@/utils/utils';
 import { readGoals } from './goals';
 import { addStepTagListener, requestUserStep } from './stepSource';
-
-/**
- * Runs `setup` once when the component is first shown. Host callbacks and
- * refresh handlers are never removed, so they must not be added again when
- * strict mode replays the effect.
- */
-export function useFirstShow(setup: () => void): void {
-  const done = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first showing only
-  useEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    setup();
-  }, []);
-}
 
 /**
  * True while the component is mounted. Handlers chained onto host callbacks
@@ -34,13 +20,6 @@ export function useAlive(): RefObject<boolean> {
     };
   }, []);
   return alive;
-}
-
-/** The latest value, for handlers that were registered with the first render. */
-export function useLatest<T>(value: T): RefObject<T> {
-  const ref = useRef(value);
-  ref.current = value;
-  return ref;
 }
 
 /** Calls `tick` every `ms` milliseconds while the component is mounted. */

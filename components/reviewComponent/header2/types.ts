@@ -27,9 +27,10 @@
  *   building-block record, or nothing), `iconField`, `imageField`,
  *   `colourField`, `numberField`, `lineWidth`.
  * - `../goals`: `readGoals()` (the stored daily goals, each above 0).
- * - `../hooks`: `useFirstShow` (once per card, safe under strict mode),
- *   `useAlive`, `useLatest`, `useInterval`, and for the ring styles
- *   `useStepTriggers` and `useRingSteps`.
+ * - `../hooks`: `useAlive`, `useInterval`, and for the ring styles
+ *   `useStepTriggers` and `useRingSteps`; `useFirstShow` (once per card,
+ *   safe under strict mode) and `useLatest` come from
+ *   `@/components/common/hooks`.
  * - `../plainStore`: items kept as plain texts (styles 4 and 6).
  * - `../kitToast`: `showKitToast(text)`, the UI kit's toast loaded on first
  *   use, and `SAVE_FAILED`.

@@ -1,6 +1,7 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import Button from '@/components/common/button';
+import { useFirstShow, useLatest } from '@/components/common/hooks';
 import { dsbUtils } from '@/utils/dsbUtils';
 import PageHistory from '@/utils/PageHistory';
 import { Subscription } from '@/utils/Subscription';
@@ -8,7 +9,6 @@ import { DAILY_GOAL_DEFAULTS, DataStorage } from '@/utils/storage';
 import { finiteNumber, isRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { boxField, labelledField } from '../fields';
-import { useFirstShow, useLatest } from '../hooks';
 import { SAVE_FAILED, showKitToast } from '../kitToast';
 import type { Header2Config } from '../types';
 import styles from './style.module.css';

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@/components/common/box';
+import { useLatest } from '@/components/common/hooks';
 import PagePopup from '@/components/common/pagePopup';
 import Text, { type TextConfig } from '@/components/common/text';
 import { CDN_ORIGIN } from '@/utils/settings';
 import DailyGoals from '../dailyGoals';
 import { boxField, labelledField, lineWidth } from '../fields';
 import { readGoals } from '../goals';
-import { useLatest, useRingSteps } from '../hooks';
+import { useRingSteps } from '../hooks';
 import { CANVAS_HEIGHT, CANVAS_WIDTH, drawTrack, endAngle, RingRuns, ringGradient } from '../ring';
 import type { HeaderStyleProps } from '../types';
 import styles from './style.module.css';

@@ -34,12 +34,7 @@ export default function StyleType5({ config }: HeaderStyleProps) {
   useEffect(() => {
     alive.current = true;
     const getUserStep = async () => {
-      let steps: number | undefined;
-      try {
-        steps = await requestUserStep();
-      } catch (error) {
-        console.error('CATCH-ERROR:', 'step request could not be sent', error);
-      }
+      const steps = await requestUserStep();
       // An answer that lands after the card went away changes nothing.
       if (steps === undefined || !alive.current) return;
       setData(walkingData(steps));

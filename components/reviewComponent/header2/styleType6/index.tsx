@@ -1,8 +1,8 @@
 import { lazy, Suspense, useRef, useState } from 'react';
 import Box from '@/components/common/box';
+import { useFirstShow, useLatest } from '@/components/common/hooks';
 import { CDN_ORIGIN } from '@/utils/settings';
 import { boxField } from '../fields';
-import { useFirstShow, useLatest } from '../hooks';
 import { SAVE_FAILED, showKitToast } from '../kitToast';
 import { addStepTagListener, requestUserStep } from '../stepSource';
 import type { HeaderStyleProps } from '../types';
