@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CardBoundary, placeCards } from './registry';
+import { CardBoundary, onDemandCard, placeCards } from './registry';
+import type { CardProps } from './types';
 
 describe('placeCards', () => {
   it('skips entries without a name silently and unknown names with a message, keeping list order', () => {
@@ -59,5 +60,59 @@ describe('CardBoundary', () => {
     );
     expect(screen.getByText('still here')).toBeTruthy();
     expect(error.mock.calls.some((call) => call[0] === 'CATCH-ERROR:' && call[1] === 'card module1')).toBe(true);
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function Shown({ configs }: CardProps) {
+  return <p>card {String(configs.name)}</p>;
+}
+
+describe('onDemandCard', () => {
+  it('fetches its code once for every copy and shows each copy once the code has arrived', async () => {
+    const chunk = deferred<{ default: typeof Shown }>();
+    const load = vi.fn(() => chunk.promise);
+    const Card = onDemandCard(load);
+    render(
+      <div>
+        <Card configs={{ name: 'a' }} />
+        <Card configs={{ name: 'b' }} />
+      </div>,
+    );
+    expect(screen.queryByText(/card/)).toBeNull();
+    await act(async () => chunk.resolve({ default: Shown }));
+    expect(screen.getByText('card a')).toBeTruthy();
+    expect(screen.getByText('card b')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a card whose chunk fails to load to its error boundary, beside cards that did load', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = deferred<{ default: typeof Shown }>();
+    const Failing = onDemandCard(() => failing.promise);
+    const Working = onDemandCard(async () => ({ default: Shown }));
+    render(
+      <div>
+        <CardBoundary name="module6">
+          <Failing configs={{ name: 'broken' }} />
+        </CardBoundary>
+        <CardBoundary name="module5">
+          <Working configs={{ name: 'fine' }} />
+        </CardBoundary>
+      </div>,
+    );
+    await act(async () => failing.reject(new Error('chunk failed')));
+    expect(screen.getByText('card fine')).toBeTruthy();
+    expect(screen.queryByText('card broken')).toBeNull();
+    expect(error.mock.calls.some((call) => call[0] === 'CATCH-ERROR:' && call[1] === 'card module6')).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
+import { Component, type ComponentType, createElement, type ErrorInfo, type ReactNode, useEffect, useReducer } from 'react';
 import type { ModuleConfig } from '@/utils/types';
 import type { CardProps } from './types';
 
@@ -30,21 +30,64 @@ export const DynamicComponents = {
 
 export type CardKey = keyof typeof DynamicComponents;
 
-const lazyCards = new Map<CardKey, ComponentType<CardProps>>();
+const onDemandCards = new Map<CardKey, OnDemandCard>();
 
 function isCardKey(name: string): name is CardKey {
   return Object.hasOwn(DynamicComponents, name);
 }
 
-/** The card of a registry key, its code fetched when it is first rendered; nothing for a key without a card. */
-export function cardFor(name: string): ComponentType<CardProps> | undefined {
+type OnDemandCard = ComponentType<CardProps> & { preload(): Promise<void> };
+
+/**
+ * A card whose code is fetched the first time it is asked for, shown once it
+ * has arrived. Not a lazy component under Suspense: the renderer holds back
+ * the reveal of a suspended boundary until 300 ms after its fallback showed,
+ * which every card of the page would pay. A chunk that fails to load throws
+ * while rendering, so the card's error boundary takes over as for a card that
+ * fails in its own code.
+ */
+export function onDemandCard(load: () => Promise<CardModule>): OnDemandCard {
+  let loaded: ComponentType<CardProps> | undefined;
+  let failure: { error: unknown } | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+      },
+      (error: unknown) => {
+        failure = { error };
+      },
+    );
+    return pending;
+  };
+  function Card(props: CardProps) {
+    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    useEffect(() => {
+      if (loaded || failure) return;
+      let live = true;
+      void preload().then(() => {
+        if (live) arrived();
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
+    return loaded ? createElement(loaded, props) : null;
+  }
+  return Object.assign(Card, { preload });
+}
+
+/** The card of a registry key, its code fetched when it is first asked for; nothing for a key without a card. */
+export function cardFor(name: string): OnDemandCard | undefined {
   if (!isCardKey(name)) return undefined;
   const load = DynamicComponents[name];
   if (!load) return undefined;
-  let card = lazyCards.get(name);
+  let card = onDemandCards.get(name);
   if (!card) {
-    card = lazy(load as () => Promise<CardModule>);
-    lazyCards.set(name, card);
+    card = onDemandCard(load as () => Promise<CardModule>);
+    onDemandCards.set(name, card);
   }
   return card;
 }
@@ -52,13 +95,14 @@ export function cardFor(name: string): ComponentType<CardProps> | undefined {
 export interface PlacedCard {
   index: number;
   name: string;
-  Card: ComponentType<CardProps>;
+  Card: OnDemandCard;
   configs: ModuleConfig;
 }
 
 /**
  * The page's card list: an entry without a name gives nothing, a name without
- * a card gives nothing and a console error, every other entry its card.
+ * a card gives nothing and a console error, every other entry its card, whose
+ * code starts loading here, before the list is rendered.
  */
 export function placeCards(configs: unknown): PlacedCard[] {
   if (!Array.isArray(configs)) return [];
@@ -71,6 +115,7 @@ export function placeCards(configs: unknown): PlacedCard[] {
       console.error(`配置了没有的模块【${name}】，请检查!!!`);
       return;
     }
+    void Card.preload();
     placed.push({ index, name, Card, configs: entry as ModuleConfig });
   });
   return placed;
@@ -98,9 +143,7 @@ export function CardSlot({ card }: { card: PlacedCard }) {
   const { Card, configs, name } = card;
   return (
     <CardBoundary name={name}>
-      <Suspense fallback={null}>
-        <Card configs={configs} />
-      </Suspense>
+      <Card configs={configs} />
     </CardBoundary>
   );
 }
