@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import { CardBoundary, onDemandCard, placeCards } from './registry';
+import { CardBoundary, cardCode, OnDemandCard, placeCards } from './registry';
 import type { CardProps } from './types';
 
 describe('placeCards', () => {
@@ -27,7 +28,7 @@ describe('placeCards', () => {
 
   it('gives two entries of one key two cards of the same kind', () => {
     const [first, second] = placeCards([{ name: 'module2' }, { name: 'module2' }]);
-    expect(first.Card).toBe(second.Card);
+    expect(first.code).toBe(second.code);
     expect(first.configs).not.toBe(second.configs);
   });
 
@@ -77,15 +78,23 @@ function Shown({ configs }: CardProps) {
   return <p>card {String(configs.name)}</p>;
 }
 
-describe('onDemandCard', () => {
+let resolveDuringRender = () => {};
+
+/** Settles a card's chunk while rendering, before the card's effect has run. */
+function Resolver() {
+  resolveDuringRender();
+  return null;
+}
+
+describe('OnDemandCard', () => {
   it('fetches its code once for every copy and shows each copy once the code has arrived', async () => {
     const chunk = deferred<{ default: typeof Shown }>();
     const load = vi.fn(() => chunk.promise);
-    const Card = onDemandCard(load);
+    const code = cardCode(load);
     render(
       <div>
-        <Card configs={{ name: 'a' }} />
-        <Card configs={{ name: 'b' }} />
+        <OnDemandCard code={code} configs={{ name: 'a' }} />
+        <OnDemandCard code={code} configs={{ name: 'b' }} />
       </div>,
     );
     expect(screen.queryByText(/card/)).toBeNull();
@@ -95,18 +104,44 @@ describe('onDemandCard', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a card whose code arrives between its first render and its effect', async () => {
+    // As in the browser: effects run in a later task, so the chunk's promise settles in between.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const chunk = deferred<{ default: typeof Shown }>();
+    const code = cardCode(() => chunk.promise);
+    void code.preload();
+    resolveDuringRender = () => chunk.resolve({ default: Shown });
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    try {
+      root.render(
+        <>
+          <OnDemandCard code={code} configs={{ name: 'late' }} />
+          <Resolver />
+        </>,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(container.textContent).toBe('card late');
+    } finally {
+      root.unmount();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
+
   it('leaves a card whose chunk fails to load to its error boundary, beside cards that did load', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failing = deferred<{ default: typeof Shown }>();
-    const Failing = onDemandCard(() => failing.promise);
-    const Working = onDemandCard(async () => ({ default: Shown }));
+    const failingCode = cardCode(() => failing.promise);
+    const workingCode = cardCode(async () => ({ default: Shown }));
     render(
       <div>
         <CardBoundary name="module6">
-          <Failing configs={{ name: 'broken' }} />
+          <OnDemandCard code={failingCode} configs={{ name: 'broken' }} />
         </CardBoundary>
         <CardBoundary name="module5">
-          <Working configs={{ name: 'fine' }} />
+          <OnDemandCard code={workingCode} configs={{ name: 'fine' }} />
         </CardBoundary>
       </div>,
     );

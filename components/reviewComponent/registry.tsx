@@ -30,72 +30,79 @@ export const DynamicComponents = {
 
 export type CardKey = keyof typeof DynamicComponents;
 
-const onDemandCards = new Map<CardKey, OnDemandCard>();
+/** The code of one card kind: fetched once, the first time it is asked for. */
+export interface CardCode {
+  loaded?: ComponentType<CardProps>;
+  failure?: { error: unknown };
+  preload(): Promise<void>;
+}
+
+export function cardCode(load: () => Promise<CardModule>): CardCode {
+  let pending: Promise<void> | undefined;
+  const code: CardCode = {
+    preload: () => {
+      pending ??= load().then(
+        (module) => {
+          code.loaded = module.default;
+        },
+        (error: unknown) => {
+          code.failure = { error };
+        },
+      );
+      return pending;
+    },
+  };
+  return code;
+}
+
+/**
+ * A card shown once its code has arrived. Not a lazy component under
+ * Suspense: the renderer holds back the reveal of a suspended boundary until
+ * 300 ms after its fallback showed, which every card of the page would pay.
+ * A chunk that fails to load throws while rendering, so the card's error
+ * boundary takes over as for a card that fails in its own code.
+ */
+export function OnDemandCard({ code, configs }: { code: CardCode } & CardProps) {
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  // What this render saw: code that arrives between the render and the effect still brings a new render.
+  const settled = code.loaded !== undefined || code.failure !== undefined;
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    void code.preload().then(() => {
+      if (live) arrived();
+    });
+    return () => {
+      live = false;
+    };
+  }, [code, settled]);
+  if (code.failure) throw code.failure.error;
+  return code.loaded ? createElement(code.loaded, { configs }) : null;
+}
+
+const codes = new Map<CardKey, CardCode>();
 
 function isCardKey(name: string): name is CardKey {
   return Object.hasOwn(DynamicComponents, name);
 }
 
-type OnDemandCard = ComponentType<CardProps> & { preload(): Promise<void> };
-
-/**
- * A card whose code is fetched the first time it is asked for, shown once it
- * has arrived. Not a lazy component under Suspense: the renderer holds back
- * the reveal of a suspended boundary until 300 ms after its fallback showed,
- * which every card of the page would pay. A chunk that fails to load throws
- * while rendering, so the card's error boundary takes over as for a card that
- * fails in its own code.
- */
-export function onDemandCard(load: () => Promise<CardModule>): OnDemandCard {
-  let loaded: ComponentType<CardProps> | undefined;
-  let failure: { error: unknown } | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = () => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-      },
-      (error: unknown) => {
-        failure = { error };
-      },
-    );
-    return pending;
-  };
-  function Card(props: CardProps) {
-    const [, arrived] = useReducer((n: number) => n + 1, 0);
-    useEffect(() => {
-      if (loaded || failure) return;
-      let live = true;
-      void preload().then(() => {
-        if (live) arrived();
-      });
-      return () => {
-        live = false;
-      };
-    }, []);
-    if (failure) throw failure.error;
-    return loaded ? createElement(loaded, props) : null;
-  }
-  return Object.assign(Card, { preload });
-}
-
-/** The card of a registry key, its code fetched when it is first asked for; nothing for a key without a card. */
-export function cardFor(name: string): OnDemandCard | undefined {
+/** The code of a registry key's card, fetched when it is first asked for; nothing for a key without a card. */
+export function cardFor(name: string): CardCode | undefined {
   if (!isCardKey(name)) return undefined;
   const load = DynamicComponents[name];
   if (!load) return undefined;
-  let card = onDemandCards.get(name);
-  if (!card) {
-    card = onDemandCard(load as () => Promise<CardModule>);
-    onDemandCards.set(name, card);
+  let code = codes.get(name);
+  if (!code) {
+    code = cardCode(load as () => Promise<CardModule>);
+    codes.set(name, code);
   }
-  return card;
+  return code;
 }
 
 export interface PlacedCard {
   index: number;
   name: string;
-  Card: OnDemandCard;
+  code: CardCode;
   configs: ModuleConfig;
 }
 
@@ -110,13 +117,13 @@ export function placeCards(configs: unknown): PlacedCard[] {
   configs.forEach((entry, index) => {
     const name = entry && typeof entry === 'object' ? (entry as ModuleConfig).name : undefined;
     if (typeof name !== 'string' || name === '') return;
-    const Card = cardFor(name);
-    if (!Card) {
+    const code = cardFor(name);
+    if (!code) {
       console.error(`配置了没有的模块【${name}】，请检查!!!`);
       return;
     }
-    void Card.preload();
-    placed.push({ index, name, Card, configs: entry as ModuleConfig });
+    void code.preload();
+    placed.push({ index, name, code, configs: entry as ModuleConfig });
   });
   return placed;
 }
@@ -140,10 +147,10 @@ export class CardBoundary extends Component<{ name: string; children: ReactNode 
 
 /** One placed card, isolated, rendered once its code has arrived. */
 export function CardSlot({ card }: { card: PlacedCard }) {
-  const { Card, configs, name } = card;
+  const { code, configs, name } = card;
   return (
     <CardBoundary name={name}>
-      <Card configs={configs} />
+      <OnDemandCard code={code} configs={configs} />
     </CardBoundary>
   );
 }
