@@ -65,9 +65,12 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
   }, []);
 
   const getUserId = useCallback(() => {
-    // The identity may not be fetched yet (no bridge call has run): fetch it first.
+    // The identity may not be fetched yet (no bridge call has run): fetch it first. The id may need
+    // decrypting, and the cipher comes on demand with the identity.
     AppInfo.getIns();
-    setDeviceId(badgeText(AppInfo.getDecryptAndroId()));
+    AppInfo.cryptoReady()
+      .then(() => setDeviceId(badgeText(AppInfo.getDecryptAndroId())))
+      .catch((error: unknown) => console.error('CATCH-ERROR:', 'page start-up: device id', error));
   }, []);
 
   const showAdByPosition = useCallback((adPosition: string, slotId: string) => {
