@@ -1,6 +1,7 @@
 /** Widgets of the UI kit that only a tap needs, fetched on first use so they stay out of the card's first view. */
 
 import { showKitToast } from '@/utils/kitToast';
+import { loadKitWidget } from '@/utils/uiKit';
 
 export function toastAtBottom(text: string): Promise<void> {
   return showKitToast(text, 'bottom');
@@ -8,6 +9,6 @@ export function toastAtBottom(text: string): Promise<void> {
 
 /** True when the user confirmed. */
 export async function confirmDialog(content: string): Promise<boolean> {
-  const { default: Dialog } = await import('antd-mobile/es/components/dialog');
+  const { default: Dialog } = await loadKitWidget(() => import('antd-mobile/es/components/dialog'));
   return Dialog.confirm({ content });
 }
