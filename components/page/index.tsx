@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
 import { CardSlot, type PlacedCard, placeCards } from '@/components/reviewComponent/registry';
-import { AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo } from '@/utils/appInfo';
 import { LocalStorageDB } from '@/utils/db';
 import { dsbUtils } from '@/utils/dsbUtils';
@@ -78,8 +77,16 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
     const poll = setInterval(() => {
       if (document.getElementById(slotId)) {
         clearInterval(poll);
-        setTimeout(() => {
-          const ads = AdViewUitl.getIns();
+        // Only pages with an ad position fetch the in-page ad control, while the 600 ms run.
+        const control = import('@/utils/adViewUtil');
+        setTimeout(async () => {
+          let ads: InstanceType<Awaited<typeof control>['AdViewUitl']>;
+          try {
+            ads = (await control).AdViewUitl.getIns();
+          } catch (error) {
+            console.error('CATCH-ERROR:', 'page start-up: ad control did not load', error);
+            return;
+          }
           ads.loadAd({
             position: adPosition,
             elementId: slotId,
