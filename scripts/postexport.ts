@@ -6,9 +6,10 @@
  *   would point above the export when it is opened over file://: its asset
  *   paths, and the chunk loader's base, are made "./" instead.
  */
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { EXPORT_DIR } from '../devhost/exportDir';
+import { announceCardChunks, cardKeysOf } from './cardChunks';
 
 const exportDir = EXPORT_DIR;
 
@@ -33,6 +34,17 @@ export function relocateToExportRoot(html: string): string {
   return withBase.replace(/(["'(])\.\.\/(_next|page-scripts)\//g, '$1./$2/').replace(/"assetPrefix":"\.\."/g, '"assetPrefix":"."');
 }
 
+/** The page's card chunks announced for early fetching (see cardChunks.ts). */
+export function announceCards(html: string, file: string): string {
+  const out = announceCardChunks(html, (chunk) => {
+    const full = path.join(exportDir, '_next', chunk);
+    return existsSync(full) ? readFileSync(full, 'utf8') : undefined;
+  });
+  if (out === html && cardKeysOf(html).length > 0)
+    console.warn(`export: no card chunks found to announce in ${path.relative(exportDir, file)}`);
+  return out;
+}
+
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -42,7 +54,7 @@ function htmlFiles(dir: string): string[] {
 }
 
 for (const file of htmlFiles(exportDir)) {
-  let html = placePageScripts(readFileSync(file, 'utf8'));
+  let html = announceCards(placePageScripts(readFileSync(file, 'utf8')), file);
   if (path.dirname(file) === exportDir) html = relocateToExportRoot(html);
   writeFileSync(file, html);
 }
