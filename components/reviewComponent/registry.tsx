@@ -1,5 +1,6 @@
 import { Component, type ComponentType, createElement, type ErrorInfo, type ReactNode, useEffect, useReducer } from 'react';
 import type { ModuleConfig } from '@/utils/types';
+import { noteCardLoads } from './cardsSettled';
 import type { CardProps } from './types';
 
 type CardModule = { default: ComponentType<CardProps> };
@@ -122,9 +123,9 @@ export function placeCards(configs: unknown): PlacedCard[] {
       console.error(`配置了没有的模块【${name}】，请检查!!!`);
       return;
     }
-    void code.preload();
     placed.push({ index, name, code, configs: entry as ModuleConfig });
   });
+  noteCardLoads(placed.map((card) => card.code.preload()));
   return placed;
 }
 

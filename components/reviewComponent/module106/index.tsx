@@ -9,6 +9,7 @@ import { bookImages, defaultConfig, type Module106Config } from '@/utils/moduleC
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
 import Subscription, { useRefreshHandler } from '@/utils/Subscription';
 import { utils } from '@/utils/utils';
+import { afterCardsSettled } from '../cardsSettled';
 import type { CardProps } from '../types';
 import { checkAmount } from './amount';
 import { BOOK_ENTRY, BOOK_TABLE, type BookRow, type BookType, dailyTotals, listRows, parseRows, shownAmount } from './book';
@@ -123,18 +124,22 @@ export default function Module106({ configs }: CardProps) {
         })
         .catch((error) => console.error('CATCH-ERROR:', 'chart', error));
     };
-    // The chart library is the heaviest part of the card: fetch it once the chart comes into view.
-    if (typeof IntersectionObserver === 'function') {
-      observer = new IntersectionObserver((entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          observer?.disconnect();
-          load();
-        }
-      });
-      observer.observe(element);
-    } else {
-      load();
-    }
+    // The chart library is the heaviest part of the card: fetch it once the page's cards are in, the
+    // browser is idle and the chart comes into view.
+    void afterCardsSettled().then(() => {
+      if (cancelled) return;
+      if (typeof IntersectionObserver === 'function') {
+        observer = new IntersectionObserver((entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) {
+            observer?.disconnect();
+            load();
+          }
+        });
+        observer.observe(element);
+      } else {
+        load();
+      }
+    });
     const onResize = () => chart.current?.resize();
     window.addEventListener('resize', onResize);
     return () => {
