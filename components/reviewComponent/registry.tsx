@@ -1,6 +1,7 @@
-import { Component, type ComponentType, createElement, type ErrorInfo, type ReactNode, useEffect, useReducer } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import type { ModuleConfig } from '@/utils/types';
 import { noteCardLoads } from './cardsSettled';
+import { type Code, OnDemand, onDemandCode } from './onDemand';
 import type { CardProps } from './types';
 
 type CardModule = { default: ComponentType<CardProps> };
@@ -32,53 +33,15 @@ export const DynamicComponents = {
 export type CardKey = keyof typeof DynamicComponents;
 
 /** The code of one card kind: fetched once, the first time it is asked for. */
-export interface CardCode {
-  loaded?: ComponentType<CardProps>;
-  failure?: { error: unknown };
-  preload(): Promise<void>;
-}
+export type CardCode = Code<CardProps>;
 
 export function cardCode(load: () => Promise<CardModule>): CardCode {
-  let pending: Promise<void> | undefined;
-  const code: CardCode = {
-    preload: () => {
-      pending ??= load().then(
-        (module) => {
-          code.loaded = module.default;
-        },
-        (error: unknown) => {
-          code.failure = { error };
-        },
-      );
-      return pending;
-    },
-  };
-  return code;
+  return onDemandCode(load);
 }
 
-/**
- * A card shown once its code has arrived. Not a lazy component under
- * Suspense: the renderer holds back the reveal of a suspended boundary until
- * 300 ms after its fallback showed, which every card of the page would pay.
- * A chunk that fails to load throws while rendering, so the card's error
- * boundary takes over as for a card that fails in its own code.
- */
+/** A card shown once its code has arrived (see `OnDemand`). */
 export function OnDemandCard({ code, configs }: { code: CardCode } & CardProps) {
-  const [, arrived] = useReducer((n: number) => n + 1, 0);
-  // What this render saw: code that arrives between the render and the effect still brings a new render.
-  const settled = code.loaded !== undefined || code.failure !== undefined;
-  useEffect(() => {
-    if (settled) return;
-    let live = true;
-    void code.preload().then(() => {
-      if (live) arrived();
-    });
-    return () => {
-      live = false;
-    };
-  }, [code, settled]);
-  if (code.failure) throw code.failure.error;
-  return code.loaded ? createElement(code.loaded, { configs }) : null;
+  return <OnDemand code={code} props={{ configs }} />;
 }
 
 const codes = new Map<CardKey, CardCode>();
