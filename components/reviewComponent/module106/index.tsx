@@ -1,5 +1,5 @@
 import Empty from 'antd-mobile/es/components/empty';
-import { type CSSProperties, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import type { ButtonConfig } from '@/components/common/button';
 import Icon from '@/components/common/icon';
@@ -10,6 +10,7 @@ import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
 import Subscription, { useRefreshHandler } from '@/utils/Subscription';
 import { utils } from '@/utils/utils';
 import { afterCardsSettled } from '../cardsSettled';
+import { onDemandComponent } from '../onDemand';
 import type { CardProps } from '../types';
 import { checkAmount } from './amount';
 import { BOOK_ENTRY, BOOK_TABLE, type BookRow, type BookType, dailyTotals, listRows, parseRows, shownAmount } from './book';
@@ -21,9 +22,9 @@ import type { DraftKey } from './recordDialog';
 import styles from './style.module.css';
 
 // Widgets that only a tap opens arrive with that tap.
-const RecordDialog = lazy(() => import('./recordDialog'));
-const Picker = lazy(() => import('antd-mobile/es/components/picker'));
-const DatePicker = lazy(() => import('antd-mobile/es/components/date-picker'));
+const RecordDialog = onDemandComponent(() => import('./recordDialog'));
+const Picker = onDemandComponent(() => import('antd-mobile/es/components/picker'));
+const DatePicker = onDemandComponent(() => import('antd-mobile/es/components/date-picker'));
 
 /** The chosen month starts as the moment the card's code arrived. */
 const LOADED_AT = new Date();
