@@ -1,5 +1,6 @@
 /** Widgets of the UI kit that only a tap needs, fetched on first use so they stay out of the card's first view. */
 
+import { holdLayer } from '@/components/common/layers';
 import { showKitToast } from '@/utils/kitToast';
 import { loadKitWidget } from '@/utils/uiKit';
 
@@ -10,5 +11,10 @@ export function toastAtBottom(text: string): Promise<void> {
 /** True when the user confirmed. */
 export async function confirmDialog(content: string): Promise<boolean> {
   const { default: Dialog } = await loadKitWidget(() => import('antd-mobile/es/components/dialog'));
-  return Dialog.confirm({ content });
+  const release = holdLayer();
+  try {
+    return await Dialog.confirm({ content });
+  } finally {
+    release();
+  }
 }
