@@ -7,7 +7,7 @@ import Icon from '@/components/common/icon';
 import { useLayerOpen } from '@/components/common/layers';
 import { CardSlot, type PlacedCard, placeCards } from '@/components/reviewComponent/registry';
 import { AppInfo } from '@/utils/appInfo';
-import { LocalStorageDB } from '@/utils/db';
+import { setUseClientStorage } from '@/utils/db/storageMode';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { initFlexBox, PARENT_BOX_ID } from '@/utils/moduleConfig/flexBox';
 import { BIG_AD_POSITION, badgeText, badgeWanted, hasAdPosition, themeImageOf } from '@/utils/page/startup';
@@ -26,6 +26,10 @@ const SLOT_POLL_MS = 200;
 const SLOT_POLL_MISSES = 30;
 const AD_REQUEST_DELAY_MS = 600;
 const AD_DESIGN_WIDTH = 375;
+
+type TableStore = typeof import('@/utils/db');
+/** The table store once the first theme read has fetched it. */
+let tableStore: TableStore | undefined;
 
 /**
  * A page setting as part of a key. Only texts and numbers count: a configured
@@ -62,9 +66,22 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
   const layerOpen = useLayerOpen();
 
   const changeThemeImg = useCallback(() => {
-    const image = themeImageOf(LocalStorageDB.queryAllData(THEME_TABLE));
-    // A theme image, once set, stays: a later read without rows keeps it.
-    if (image) setThemeImage(image);
+    const read = (db: TableStore) => {
+      const image = themeImageOf(db.LocalStorageDB.queryAllData(THEME_TABLE));
+      // A theme image, once set, stays: a later read without rows keeps it.
+      if (image) setThemeImage(image);
+    };
+    // The table store comes with the first theme read; later reads (on resume) run at once, in their turn.
+    if (tableStore) {
+      read(tableStore);
+      return;
+    }
+    import('@/utils/db')
+      .then((db) => {
+        tableStore = db;
+        read(db);
+      })
+      .catch((error: unknown) => console.error('CATCH-ERROR:', 'page start-up: theme image', error));
   }, []);
 
   const getUserId = useCallback(() => {
@@ -125,7 +142,7 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
         changeThemeImg();
       });
       utils.addWindowEvent('onRefresh', () => bus.executeEvent());
-      LocalStorageDB.setUseClientStorage(Boolean(info.useClientStorage));
+      setUseClientStorage(Boolean(info.useClientStorage));
       if (contentRef.current) initFlexBox(PARENT_BOX_ID, contentRef.current);
     });
     step('theme image', changeThemeImg);
