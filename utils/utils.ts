@@ -32,19 +32,6 @@ export type JumpOperator = string;
 const REBASED_PREFIX = '/brisvue';
 const REBASED_MARKER = '/brisvue/calderwick';
 
-function globals(): Record<string, unknown> {
-  return globalThis as unknown as Record<string, unknown>;
-}
-
-/** Runs one handler of a chained callback; its failure is logged so that the later handlers still run. */
-function runHandler(handler: AnyFunction, receiver: unknown, args: unknown[], name: string): void {
-  try {
-    handler.apply(receiver, args);
-  } catch (error) {
-    console.log('CATCH-ERROR:', `${name} handler failed`, error);
-  }
-}
-
 function pageOrigin(): string {
   return typeof window === 'undefined' ? '' : window.location.origin;
 }
@@ -289,25 +276,7 @@ function compareValues(a: unknown, b: unknown): number {
   return 0;
 }
 
-/**
- * Chains a handler onto the global callback `name`: whatever was installed
- * runs first, then this handler, both with the call's arguments and
- * receiver. Handlers are never removed; one added twice runs twice.
- */
-export function addWindowEvent(name: string, handler: AnyFunction): void {
-  const g = globals();
-  const previous = g[name];
-  if (typeof previous !== 'function') {
-    g[name] = function (this: unknown, ...args: unknown[]): void {
-      runHandler(handler, this, args, name);
-    };
-    return;
-  }
-  g[name] = function (this: unknown, ...args: unknown[]): void {
-    runHandler(previous as AnyFunction, this, args, name);
-    runHandler(handler, this, args, name);
-  };
-}
+export { addWindowEvent } from './windowEvents';
 
 /**
  * Opens a configured link: an absolute http(s) address or a root path in a

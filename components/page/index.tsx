@@ -8,13 +8,12 @@ import { useLayerOpen } from '@/components/common/layers';
 import { CardSlot, type PlacedCard, placeCards } from '@/components/reviewComponent/registry';
 import { AppInfo } from '@/utils/appInfo';
 import { setUseClientStorage } from '@/utils/db/storageMode';
-import { dsbUtils } from '@/utils/dsbUtils';
 import { initFlexBox, PARENT_BOX_ID } from '@/utils/moduleConfig/flexBox';
 import { BIG_AD_POSITION, badgeText, badgeWanted, hasAdPosition, themeImageOf } from '@/utils/page/startup';
 import Subscription from '@/utils/Subscription';
 import { CDN_ORIGIN } from '@/utils/settings';
 import type { PageProps } from '@/utils/types';
-import { utils } from '@/utils/utils';
+import { addWindowEvent } from '@/utils/windowEvents';
 import styles from './style.module.css';
 
 export const THEME_TABLE = 'themeImg';
@@ -38,6 +37,13 @@ let tableStore: TableStore | undefined;
  */
 function keyPart(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : typeof value;
+}
+
+/** The back icon: the host catalogue comes with the first tap, as nothing else of the page needs it. */
+function closePage(): void {
+  import('@/utils/dsbUtils')
+    .then(({ dsbUtils }) => dsbUtils.close())
+    .catch((error: unknown) => console.error('CATCH-ERROR:', 'back icon', error));
 }
 
 /** One start-up step; a failing step is logged and leaves the page as it is. */
@@ -137,11 +143,11 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
     });
     step('wiring', () => {
       const bus = Subscription.init();
-      utils.addWindowEvent('onResume', () => {
+      addWindowEvent('onResume', () => {
         bus.executeEvent();
         changeThemeImg();
       });
-      utils.addWindowEvent('onRefresh', () => bus.executeEvent());
+      addWindowEvent('onRefresh', () => bus.executeEvent());
       setUseClientStorage(Boolean(info.useClientStorage));
       if (contentRef.current) initFlexBox(PARENT_BOX_ID, contentRef.current);
     });
@@ -187,7 +193,7 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
             config={info.backIcon ?? {}}
             src={DEFAULT_BACK_ICON}
             style={layerOpen ? { visibility: 'hidden' } : undefined}
-            onClick={() => dsbUtils.close()}
+            onClick={closePage}
           />
         ) : null}
         <div ref={contentRef} className={`${styles.content} content${debug ? ` ${styles.debug} debug` : ''}`}>

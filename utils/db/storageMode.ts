@@ -4,7 +4,7 @@
  * `useClientStorage`) says so. Apart from the table store, so that a page sets
  * its mode at start without carrying the store before its first use.
  */
-import { localStore } from '@/utils/storage/storage';
+import { localStore } from '@/utils/storage/localStore';
 
 export const MODE_ITEM = 'useClientStorage';
 
