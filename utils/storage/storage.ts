@@ -21,20 +21,9 @@ export interface StorageExtra {
 const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 const DURATION_TEXT = /^[A-Za-z0-9_]+$/;
 
-type LocalStore = Window['localStorage'];
+import { localStore } from './localStore';
 
-/**
- * The web view's local storage, or nothing: pre-rendering runs without `window`,
- * and a web view with storage disabled throws on access.
- */
-export function localStore(): LocalStore | undefined {
-  try {
-    if (typeof window === 'undefined') return undefined;
-    return window.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { localStore };
 
 function leadingNumber(text: string): number | undefined {
   const match = LEADING_NUMBER.exec(text);

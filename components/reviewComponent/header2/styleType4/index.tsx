@@ -1,9 +1,10 @@
 import ProgressCircle from 'antd-mobile/es/components/progress-circle';
-import { type CSSProperties, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import Button from '@/components/common/button';
 import { useFirstShow } from '@/components/common/hooks';
 import { useRefreshHandler } from '@/utils/Subscription';
+import { onDemandComponent } from '../../onDemand';
 import { boxField, colourField, labelledField } from '../fields';
 import { SAVE_FAILED, showKitToast } from '../kitToast';
 import { writePlain } from '../plainStore';
@@ -14,7 +15,7 @@ import styles from './style.module.css';
 
 // The slider sits on the back face only, so it arrives once the card starts to turn.
 const loadSlider = () => import('antd-mobile/es/components/slider');
-const Slider = lazy(loadSlider);
+const Slider = onDemandComponent(loadSlider);
 
 const FLIP_MS = 400;
 const SLIDER_MAX = 12000;

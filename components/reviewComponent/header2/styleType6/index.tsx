@@ -1,7 +1,8 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import { useFirstShow, useLatest } from '@/components/common/hooks';
 import { CDN_ORIGIN } from '@/utils/settings';
+import { onDemandComponent } from '../../onDemand';
 import { boxField } from '../fields';
 import { SAVE_FAILED, showKitToast } from '../kitToast';
 import { addStepTagListener, requestUserStep } from '../stepSource';
@@ -22,7 +23,7 @@ import {
 import styles from './style.module.css';
 
 // The entry dialog and its input arrive with the first tap that opens it.
-const EditModal = lazy(() => import('./editModal'));
+const EditModal = onDemandComponent(() => import('./editModal'));
 
 const asset = (name: string) => `${CDN_ORIGIN}/web_static_assets/calderwick/module/module190/${name}`;
 
