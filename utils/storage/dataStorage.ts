@@ -347,7 +347,7 @@ export function setHealthSingIn(): boolean {
 // ---- daily goals ----
 
 export function getDailyGoals(): DailyGoals {
-  return readJson<DailyGoals>(DAILY_GOALS, isRecord, () => ({ steps: 6000, meter: 1500, kilocalorie: 200 }));
+  return readJson<DailyGoals>(DAILY_GOALS, isRecord, () => ({ ...DAILY_GOAL_DEFAULTS }));
 }
 
 export function setDailyGoals(data: Partial<DailyGoals>): boolean {
