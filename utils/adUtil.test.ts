@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_SDK_GATE, type AdEvent, type AdLoadParams, AdUtils } from '@/utils/adUtil';
 import { AppInfo } from '@/utils/appInfo';
-import { forgetIdentity, holdIdentity, installHost, sentCalls } from '@/utils/hostTestkit';
-import { BRIDGE_FUNCTION_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
+import { clearBridgeGlobals, forgetIdentity, holdIdentity, installHost, sentCalls } from '@/utils/hostTestkit';
+import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
 
 const g = globalThis as unknown as Record<string, unknown>;
 const GATE = AD_SDK_GATE[0];
@@ -39,9 +39,8 @@ beforeEach(() => {
 afterEach(() => {
   AdUtils.mAdUtils = undefined;
   AdUtils.adInfos.clear();
-  for (const name of Object.keys(g)) if (/^dscb\d*$/.test(name)) delete g[name];
+  clearBridgeGlobals();
   delete g.sdkAdListener;
-  delete g[BRIDGE_FUNCTION_GLOBAL];
   forgetIdentity();
 });
 

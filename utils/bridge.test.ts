@@ -1,27 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bridge } from '@/utils/bridge';
-import { forgetIdentity, holdIdentity, installHost } from '@/utils/hostTestkit';
+import { clearBridgeGlobals, forgetIdentity, holdIdentity, installHost } from '@/utils/hostTestkit';
 import { BRIDGE_FUNCTION_GLOBAL, BRIDGE_OBJECT_GLOBAL, BRIDGE_PROMPT_GLOBAL } from '@/utils/settings';
 
 const g = globalThis as unknown as Record<string, unknown>;
 
-function clearGlobals() {
-  for (const name of Object.keys(g)) if (/^dscb\d*$/.test(name)) delete g[name];
-  delete g[BRIDGE_PROMPT_GLOBAL];
-  delete g[BRIDGE_FUNCTION_GLOBAL];
-  delete g[BRIDGE_OBJECT_GLOBAL];
-}
-
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  clearGlobals();
+  clearBridgeGlobals();
   holdIdentity();
 });
 
 afterEach(() => {
-  clearGlobals();
+  clearBridgeGlobals();
   forgetIdentity();
 });
 

@@ -2,7 +2,7 @@
 // @vitest-environment-options {"url": "https://h5.example.com/indexBuildLocal/page.html"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dsbUtils } from '@/utils/dsbUtils';
-import { forgetIdentity, holdIdentity, installHost } from '@/utils/hostTestkit';
+import { clearBridgeGlobals, forgetIdentity, holdIdentity, installHost } from '@/utils/hostTestkit';
 import { BRIDGE_FUNCTION_GLOBAL, FULL_SCREEN_URL_FRAGMENTS } from '@/utils/settings';
 import { DataStorage } from '@/utils/storage/dataStorage';
 
@@ -13,21 +13,16 @@ function sent(host: ReturnType<typeof installHost>): [string, unknown][] {
   return host.mock.calls.map(([method, args]) => [method, JSON.parse(args)]);
 }
 
-function clearGlobals() {
-  for (const name of Object.keys(g)) if (/^dscb\d*$/.test(name)) delete g[name];
-  delete g[BRIDGE_FUNCTION_GLOBAL];
-}
-
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  clearGlobals();
+  clearBridgeGlobals();
   // The identity is held, so the middleware's rules apply and the identity fetch is not in the log.
   holdIdentity();
 });
 
 afterEach(() => {
-  clearGlobals();
+  clearBridgeGlobals();
   document.body.innerHTML = '';
   forgetIdentity();
 });

@@ -4,7 +4,7 @@
  */
 import { vi } from 'vitest';
 import { AppInfo, type IdentityRecord } from '@/utils/appInfo';
-import { BRIDGE_FUNCTION_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
+import { BRIDGE_FUNCTION_GLOBAL, BRIDGE_OBJECT_GLOBAL, BRIDGE_PROMPT_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
 
 /** One call as the host received it, its argument text parsed. */
 export interface SentCall {
@@ -23,6 +23,15 @@ export function forgetIdentity(): void {
   AppInfo.mAppInfo = undefined;
   AppInfo.phead = undefined;
   AppInfo.adHead = undefined;
+}
+
+/** Removes every published transport and the callbacks (and their counter) that calls left on the global object. */
+export function clearBridgeGlobals(): void {
+  const g = globalThis as Record<string, unknown>;
+  for (const name of Object.keys(g)) if (/^dscb\d*$/.test(name)) delete g[name];
+  delete g[BRIDGE_PROMPT_GLOBAL];
+  delete g[BRIDGE_FUNCTION_GLOBAL];
+  delete g[BRIDGE_OBJECT_GLOBAL];
 }
 
 /** Publishes a host bridge function that answers `answer` to every call; its mock holds the calls. */
