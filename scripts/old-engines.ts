@@ -37,6 +37,12 @@ const shotsDir = path.resolve(REPO_ROOT, argument('--shots') ?? 'test-results/ol
 // Pictures of an earlier run would pass for this one's.
 rmSync(shotsDir, { recursive: true, force: true });
 console.log(`old engines: ${path.relative(REPO_ROOT, exportDir) || '.'} in Chromium ${engines.map((e) => e.major).join(', ')}`);
+// A page that hangs an engine must not hang the test run with it.
+const watchdog = setTimeout(() => {
+  console.error('old engines: no result after 10 minutes; giving up');
+  process.exit(1);
+}, 600_000);
+watchdog.unref();
 const unpacked = engines.map((engine) => ensureEngine(engine, (line) => console.log(`old engines: ${line}`)));
 const results = await Promise.all(
   unpacked.map((engine) =>

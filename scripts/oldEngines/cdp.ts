@@ -74,8 +74,26 @@ export class Browser {
     const child = spawn(options.binary, args, { env, stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] });
     const browser = new Browser(child, child.stdio[3] as Writable, child.stdio[4] as Readable);
     return new Promise((resolve, reject) => {
-      child.once('error', reject);
-      browser.send('Browser.getVersion').then(() => resolve(browser), reject);
+      // A browser that never answers on its pipe would hold the whole run.
+      const timer = setTimeout(() => {
+        child.kill('SIGKILL');
+        reject(new Error(`the browser did not answer within 30 s: ${browser.stderr.join('').trim().slice(-800)}`));
+      }, 30_000);
+      const settle = () => clearTimeout(timer);
+      child.once('error', (error) => {
+        settle();
+        reject(error);
+      });
+      browser.send('Browser.getVersion').then(
+        () => {
+          settle();
+          resolve(browser);
+        },
+        (error: Error) => {
+          settle();
+          reject(error);
+        },
+      );
     });
   }
 
@@ -159,7 +177,9 @@ export interface ExceptionDetails {
 /** What the engine reports when a script throws: its own message, and where. */
 export function describeException(details: ExceptionDetails): string {
   const message = details.exception?.description?.split('\n')[0] ?? details.text;
-  const where = details.url ? ` at ${details.url}:${details.lineNumber + 1}:${details.columnNumber + 1}` : '';
+  // A page address carries the host's ad head in its query; the file is enough to say where.
+  const file = details.url?.split(/[?#]/)[0];
+  const where = file ? ` at ${file}:${details.lineNumber + 1}:${details.columnNumber + 1}` : '';
   return `${message}${where}`;
 }
 

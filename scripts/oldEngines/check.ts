@@ -54,6 +54,7 @@ function pageQuery(): string {
   const adhead = Buffer.concat([cipher.update(JSON.stringify(DEBUG_ADHEAD), 'utf8'), cipher.final()]).toString('base64');
   return `hostPanel=0&adhead=${adhead}`;
 }
+
 /** Errors that mean code the engine cannot run, as opposed to a failure the code foresaw. */
 const CODE_ERRORS = new Set(['TypeError', 'ReferenceError', 'SyntaxError', 'RangeError']);
 
