@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
 import { controlRequest, makeApp, post, signedHeader } from './testkit';
 
 const STEP = '/tool-step-service/api/index';
@@ -47,6 +48,52 @@ describe('fault switches', () => {
     const answer = await post(app, SIGN_IN, { signType: 'ONE_SIGN' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(55);
     expect(answer.body).toMatchObject({ success: true, data: { isSign: 1 } });
+  });
+
+  describe('a service that acts and then loses its answer', () => {
+    const signState = async () => (await (await app.request('/__devhost/state')).json()).sign;
+
+    it('actThenTimeout signs in at once and holds the answer back for its delay', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        await controlRequest(app, { action: 'fault', path: SIGN_IN, fault: 'actThenTimeout', delayMs: 5000 });
+        let answered = false;
+        const pending = post(app, SIGN_IN, { signType: 'ONE_SIGN' }).then((answer) => {
+          answered = true;
+          return answer;
+        });
+        // No timer runs meanwhile (waitFor would advance the fake clock): only the call's own steps.
+        for (let turn = 0; turn < 50 && (await signState()).isSign !== 1; turn++) await Promise.resolve();
+        expect((await signState()).isSign).toBe(1);
+        await vi.advanceTimersByTimeAsync(4999);
+        expect(answered).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect((await pending).body).toMatchObject({ success: true, data: { isSign: 1 } });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('actThenNotJson signs in and answers a body that is not JSON', async () => {
+      await controlRequest(app, { action: 'fault', path: SIGN_IN, fault: 'actThenNotJson' });
+      const response = await app.request(SIGN_IN, {
+        method: 'POST',
+        headers: { Authorization: signedHeader() },
+        body: JSON.stringify({ data: { signType: 'ONE_SIGN', phead: {} }, shandle: '0', handle: '0' }),
+      });
+      expect(await response.text()).toBe('<html>oops</html>');
+      expect(await signState()).toMatchObject({ isSign: 1 });
+    });
+  });
+
+  it('a switch for one device leaves every other caller alone, and wins over one for everyone', async () => {
+    const mine = signedHeader({ deviceId: 'device-mine' });
+    await controlRequest(app, { action: 'fault', path: STEP, fault: 'noData' });
+    await controlRequest(app, { action: 'fault', path: '*', fault: 'refuse', deviceId: 'device-mine' });
+    expect((await post(app, STEP, {}, mine)).body.code).toBe(-1);
+    expect((await post(app, STEP)).body).toEqual({ success: true, code: 0 });
+    await controlRequest(app, { action: 'clearFaults', deviceId: 'device-mine' });
+    expect((await post(app, STEP, {}, mine)).body).toEqual({ success: true, code: 0 });
   });
 
   it('a faulted call changes no state', async () => {
@@ -103,6 +150,27 @@ describe('state actions', () => {
   });
 });
 
+describe('identity', () => {
+  // Signed over the ad head's plain id, as a page does when its ad head has one; the header carries the phead's signatureD.
+  const adHeadSigned = () => signedHeader({ deviceId: 'ad-1', overrides: { signatureD: DEBUG_PHEAD.signatureD } });
+
+  it('lets a page whose ad head carries a plain id sign over it, and reset forgets the records', async () => {
+    expect((await post(app, STEP, {}, adHeadSigned())).body).toMatchObject({ success: false, msg: '签名校验失败' });
+    const announced = await controlRequest(app, { action: 'identity', adHead: { ...DEBUG_ADHEAD, deviceId: 'ad-1' } });
+    expect(announced).toEqual({ status: 200, body: { deviceId: 'ad-1' } });
+    await controlRequest(app, { action: 'setSteps', deviceId: 'ad-1', steps: 4321 });
+    expect((await post(app, STEP, {}, adHeadSigned())).body.data).toEqual({ userStep: 4321 });
+    await controlRequest(app, { action: 'reset' });
+    expect((await post(app, STEP, {}, adHeadSigned())).body).toMatchObject({ success: false, msg: '签名校验失败' });
+  });
+
+  it('answers null for records that give the page no device id to sign with', async () => {
+    const { signatureWebD: _p, ...phead } = DEBUG_PHEAD;
+    const { signatureWebD: _a, ...adHead } = DEBUG_ADHEAD;
+    expect((await controlRequest(app, { action: 'identity', phead, adHead })).body).toEqual({ deviceId: null });
+  });
+});
+
 describe('malformed control requests', () => {
   it.each([
     ['not JSON', '{action', 'the body is not JSON'],
@@ -119,6 +187,7 @@ describe('malformed control requests', () => {
     ['an empty device id', { action: 'setSteps', steps: 1, deviceId: '' }, 'deviceId must be a non-empty text'],
     ['isSign 2', { action: 'setSign', isSign: 2 }, 'isSign must be a whole number from 0 to 1'],
     ['an unknown task', { action: 'setTask', taskId: 42, finishNumToday: 1 }, 'no task 42'],
+    ['an identity record as text', { action: 'identity', phead: '{}' }, 'phead must be a JSON record'],
   ])('%s answers 400', async (_name, body, error) => {
     const answer = await controlRequest(app, body);
     expect(answer.status).toBe(400);

@@ -4,10 +4,20 @@
  */
 import { API_ENDPOINT_PATHS } from './api/endpoints';
 import { ANY_PATH, FAULT_NAMES, type FaultSwitches, isFaultName } from './api/faults';
-import { debugDeviceId } from './api/signature';
+import { DEBUG_IDENTITY, debugDeviceId, type IdentityBook, signedDeviceId } from './api/signature';
 import { advanceDay, type DevHostStore } from './api/state';
 
-export const CONTROL_ACTIONS = ['fault', 'clearFaults', 'reset', 'setSteps', 'advanceDay', 'setSign', 'setTask', 'setCoinLimit'] as const;
+export const CONTROL_ACTIONS = [
+  'fault',
+  'clearFaults',
+  'reset',
+  'identity',
+  'setSteps',
+  'advanceDay',
+  'setSign',
+  'setTask',
+  'setCoinLimit',
+] as const;
 
 class ControlError extends Error {}
 
@@ -40,11 +50,19 @@ function faultPath(fields: Fields, optional = false): string | undefined {
 export interface ControlContext {
   store: DevHostStore;
   faults: FaultSwitches;
+  identities: IdentityBook;
 }
 
 export type ControlAnswer = { status: 200; body: unknown } | { status: 400; body: { error: string } };
 
-function run(fields: Fields, { store, faults }: ControlContext): unknown {
+function record(fields: Fields, name: string): Record<string, unknown> | undefined {
+  const value = fields[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ControlError(`${name} must be a JSON record`);
+  return value as Record<string, unknown>;
+}
+
+function run(fields: Fields, { store, faults, identities }: ControlContext): unknown {
   const device = () => store.device(text(fields, 'deviceId', true) ?? debugDeviceId());
   switch (fields.action) {
     case 'fault': {
@@ -53,6 +71,7 @@ function run(fields: Fields, { store, faults }: ControlContext): unknown {
       faults.set({
         path,
         fault: fields.fault,
+        deviceId: text(fields, 'deviceId', true),
         times: wholeNumber(fields, 'times', { optional: true, min: 1 }),
         delayMs: wholeNumber(fields, 'delayMs', { optional: true, max: 600000 }),
         msg: text(fields, 'msg', true),
@@ -60,12 +79,22 @@ function run(fields: Fields, { store, faults }: ControlContext): unknown {
       return { faults: faults.list() };
     }
     case 'clearFaults':
-      faults.clear(faultPath(fields, true));
+      faults.clear(faultPath(fields, true), text(fields, 'deviceId', true));
       return { faults: faults.list() };
     case 'reset':
       store.reset();
       faults.clear();
+      identities.reset();
       return { ok: true };
+    case 'identity': {
+      // The records a simulated host hands its page (a record left out is the debug one).
+      const identity = {
+        phead: record(fields, 'phead') ?? DEBUG_IDENTITY.phead,
+        adHead: record(fields, 'adHead') ?? DEBUG_IDENTITY.adHead,
+      };
+      identities.add(identity);
+      return { deviceId: signedDeviceId(identity) ?? null };
+    }
     case 'setSteps': {
       const steps = wholeNumber(fields, 'steps')!;
       const target = device();

@@ -6,6 +6,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { PAGE_IDS } from '@/utils/settings';
+import { PAGE_NAMES } from './pageNames';
 import { DEV_HOST_PORT } from './port';
 import { DEFAULT_EXPORT_DIR, startDevHost } from './server';
 
@@ -27,8 +28,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const host = await startDevHost({ port: portArgument(args), log: args.includes('--quiet') ? undefined : (line) => console.log(line) });
-  console.log(`dev host on ${host.origin}`);
-  for (const id of PAGE_IDS) console.log(`  ${host.origin}/indexBuildLocal/${id}.html`);
+  console.log(`dev host on ${host.origin} (index of pages, dev pages and stand-in state at ${host.origin}/)`);
+  for (const id of PAGE_IDS) console.log(`  ${host.origin}/indexBuildLocal/${id}.html  ${PAGE_NAMES[id] ?? ''}`.trimEnd());
   console.log(`  ${host.origin}/404.html`);
   const stop = () => {
     host.close().finally(() => process.exit(0));

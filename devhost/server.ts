@@ -4,6 +4,7 @@
  * builds the app without listening, for unit tests; `startDevHost` listens.
  */
 import { existsSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -13,11 +14,13 @@ import { Hono } from 'hono';
 import { PAGE_IDS } from '@/utils/settings';
 import { type ApiContext, handleApi, isApiPath } from './api/endpoints';
 import { FaultSwitches } from './api/faults';
-import { debugDeviceId } from './api/signature';
+import { debugDeviceId, IdentityBook } from './api/signature';
 import { DevHostStore } from './api/state';
-import { artworkFor, isArtworkPath } from './artwork';
+import { ARTWORK_CONTENT_TYPE, artworkFor, isArtworkPath } from './artwork';
 import { control } from './control';
 import { EXPORT_DIR } from './exportDir';
+import { PAGE_NAMES } from './pageNames';
+import { RELOAD_EVENTS_PATH, RELOAD_FLAG_SCRIPT, type ReloadHub } from './reload';
 import { notFoundPage, SIMULATOR_PATH, serveStatic } from './static';
 
 const REPO_ROOT = path.resolve(import.meta.dirname, '..');
@@ -33,6 +36,8 @@ export interface DevHostOptions {
   fixturesDir?: string;
   /** One line per API request; never the `Authorization` value. */
   log?: (line: string) => void;
+  /** The watch loop's hub: pages then reload after every new export. */
+  reload?: ReloadHub;
 }
 
 const CORS_HEADERS = {
@@ -45,18 +50,61 @@ const CORS_HEADERS = {
 const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
 
-function indexPage(): string {
-  const links = PAGE_IDS.map((id) => {
-    const href = `/indexBuildLocal/${encodeURIComponent(id)}.html`;
-    return `<li><a href="${escapeHtml(href)}">${escapeHtml(id)}</a></li>`;
-  }).join('');
-  return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>dev host</title></head><body><h1>Exported pages</h1><ul>${links}<li><a href="/404.html">404</a></li></ul></body></html>`;
+/** Card keys of a page, in order, from the page service's answer in the fixtures; empty when it cannot be read. */
+async function cardsOf(fixturesDir: string, id: string): Promise<string[]> {
+  try {
+    const answer = JSON.parse(await readFile(path.join(fixturesDir, `${id}.json`), 'utf8')) as { urlInfo?: unknown };
+    const text = typeof answer.urlInfo === 'string' ? answer.urlInfo : '';
+    const list: unknown = JSON.parse(text.startsWith('%') ? decodeURIComponent(text) : text);
+    return Array.isArray(list)
+      ? list
+          .map((entry) => (entry as { name?: unknown })?.name)
+          .filter((name): name is string => typeof name === 'string' && name !== 'module2')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+async function devPagesIn(root: string): Promise<string[]> {
+  try {
+    return (await readdir(path.join(root, 'dev')))
+      .filter((name) => name.endsWith('.html'))
+      .map((name) => name.slice(0, -5))
+      .sort();
+  } catch {
+    return [];
+  }
+}
+
+const CONTROL_LINKS = ['state', 'requests', 'uploads', 'faults'];
+
+async function indexPage(root: string, fixturesDir: string): Promise<string> {
+  const pages = await Promise.all(
+    PAGE_IDS.map(async (id) => {
+      const href = `/indexBuildLocal/${encodeURIComponent(id)}.html`;
+      const cards = await cardsOf(fixturesDir, id);
+      return `<li><a href="${escapeHtml(href)}">${escapeHtml(PAGE_NAMES[id] ?? id)}</a><br><code>${escapeHtml(id)}</code>${cards.length ? ` · ${escapeHtml(cards.join(', '))}` : ''}</li>`;
+    }),
+  );
+  const devPages = (await devPagesIn(root)).map(
+    (name) => `<li><a href="/dev/${encodeURIComponent(name)}.html">${escapeHtml(name)}</a></li>`,
+  );
+  const control = CONTROL_LINKS.map((name) => `<li><a href="/__devhost/${name}"><code>/__devhost/${name}</code></a></li>`);
+  return (
+    '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>dev host</title>' +
+    '<style>body{font:14px/1.5 sans-serif;margin:16px;max-width:720px}li{margin-bottom:8px}code{color:#555}</style></head><body>' +
+    `<h1>Exported pages</h1><ul>${pages.join('')}<li><a href="/404.html">404 page</a></li></ul>` +
+    (devPages.length ? `<h2>Dev pages (browser tests)</h2><ul>${devPages.join('')}</ul>` : '') +
+    `<h2>Stand-in state</h2><ul>${control.join('')}</ul><p>Add <code>?hostPanel=0</code> to a page address to hide the simulator panel; the README's dev host guide tells the rest.</p></body></html>`
+  );
 }
 
 export function createDevHost(options: DevHostOptions): Hono {
   const store = new DevHostStore();
   const faults = new FaultSwitches();
-  const api: ApiContext = { store, faults, fixturesDir: options.fixturesDir ?? DEFAULT_FIXTURES_DIR, log: options.log };
+  const identities = new IdentityBook();
+  const api: ApiContext = { store, faults, identities, fixturesDir: options.fixturesDir ?? DEFAULT_FIXTURES_DIR, log: options.log };
   const app = new Hono();
 
   // Pages opened over file:// call the API from the origin "null", so everything is open to every origin.
@@ -73,13 +121,16 @@ export function createDevHost(options: DevHostOptions): Hono {
 
   app.get('/__devhost/health', (c) => c.text('ok'));
 
+  const reload = options.reload;
+  if (reload) app.get(RELOAD_EVENTS_PATH, () => reload.response());
+
   app.get(SIMULATOR_PATH, async (c) => {
-    const script = await options.simulatorScript();
+    const script = (reload ? RELOAD_FLAG_SCRIPT : '') + (await options.simulatorScript());
     return c.body(script, 200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
   });
 
   app.post('/__devhost/control', async (c) => {
-    const answer = control(await c.req.text(), { store, faults });
+    const answer = control(await c.req.text(), { store, faults, identities });
     return c.json(answer.body as object, answer.status);
   });
 
@@ -93,9 +144,16 @@ export function createDevHost(options: DevHostOptions): Hono {
     if (isApiPath(url.pathname)) return handleApi(c, api);
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.text('not found', 404);
     if (isArtworkPath(url.pathname)) {
-      return c.body(new Uint8Array(artworkFor(url)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+      // The drawing is ours, but the address is not: a document opened at it may run nothing and load nothing.
+      const artwork = artworkFor(url);
+      return c.body(artwork.svg, 200, {
+        'Content-Type': ARTWORK_CONTENT_TYPE,
+        'X-Artwork': artwork.source,
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+        'Cache-Control': 'no-store',
+      });
     }
-    if (url.pathname === '/') return c.html(indexPage());
+    if (url.pathname === '/') return c.html(await indexPage(options.root, api.fixturesDir));
     const result = await serveStatic(options.root, url.pathname);
     if (result.kind === 'forbidden') return c.text('forbidden', 403);
     if (result.kind === 'file') {
@@ -138,12 +196,14 @@ export async function startDevHost(options: {
   simulatorScript?: () => Promise<string>;
   fixturesDir?: string;
   log?: (line: string) => void;
+  reload?: ReloadHub;
 }): Promise<RunningDevHost> {
   const app = createDevHost({
     root: options.root ?? DEFAULT_EXPORT_DIR,
     simulatorScript: options.simulatorScript ?? defaultSimulatorScript(),
     fixturesDir: options.fixturesDir,
     log: options.log,
+    reload: options.reload,
   });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port }, (info: AddressInfo) => {

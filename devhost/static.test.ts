@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PAGE_IDS } from '@/utils/settings';
+import { PAGE_NAMES } from './pageNames';
 import { makeApp, PAGE_HTML, PAGE_ID, SIMULATOR_STUB } from './testkit';
 
 let app: ReturnType<typeof makeApp>['app'];
@@ -65,25 +67,28 @@ describe('files', () => {
 
 describe('artwork', () => {
   it.each([
-    ['/vabelimg/calderwick/loading.png', 120, 120],
-    ['/web_static_assets/dorvane/module/module172/v2/coin.webp?w=40&h=30', 40, 30],
-    ['/brisvue/web_static_assets/a/b.JPG?w=0&h=x', 120, 120],
-  ])('%s is a %ix%i PNG', async (url, width, height) => {
+    ['/vabelimg/calderwick/loading.png', 'catalogue'],
+    ['/brisvue/web_static_assets/dorvane/module/module170/finishIcon.png', 'catalogue'],
+    ['/web_static_assets/a/b.JPG?w=0&h=x', 'generic'],
+  ])('%s is an SVG that may load and run nothing', async (url, source) => {
     const response = await app.request(url);
-    expect(response.headers.get('Content-Type')).toBe('image/png');
-    const bytes = Buffer.from(await response.arrayBuffer());
-    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([width, height]);
-  });
-
-  it('draws the same path the same way and another path differently', async () => {
-    const image = async (url: string) => Buffer.from(await (await app.request(url)).arrayBuffer());
-    const first = await image('/web_static_assets/x/a.png');
-    expect(await image('/web_static_assets/x/a.png')).toEqual(first);
-    expect(await image('/web_static_assets/x/b.png')).not.toEqual(first);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Type')).toBe('image/svg+xml; charset=utf-8');
+    expect(response.headers.get('Content-Security-Policy')).toBe("default-src 'none'; style-src 'unsafe-inline'");
+    expect(response.headers.get('X-Artwork')).toBe(source);
+    expect(await response.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+"/);
   });
 
   it('answers 404 for what is not an image', async () => {
     expect((await app.request('/web_static_assets/x/a.js')).status).toBe(404);
+  });
+});
+
+describe('index', () => {
+  it('names every exported page and links it', async () => {
+    const html = await (await app.request('/')).text();
+    for (const id of PAGE_IDS) {
+      expect(html).toContain(`href="/indexBuildLocal/${id}.html">${PAGE_NAMES[id]}</a>`);
+    }
   });
 });

@@ -277,15 +277,17 @@ test.describe('the page component draws the configured animation', () => {
     await expect(page.locator('.content > *')).toHaveCount(1);
   }
 
-  for (const aniType of [undefined, 0, '']) {
+  for (const aniType of [undefined, 0, '', '0', ' ']) {
     test(`aniType ${JSON.stringify(aniType)}: no layer at all`, async ({ page }) => {
       await openPage(page, { aniType });
       await page.clock.runFor(1000);
+      // The layer's code would have been fetched with the page's first render.
+      await page.waitForLoadState('networkidle');
       await expect(page.locator('#bgAnimation')).toHaveCount(0);
     });
   }
 
-  for (const info of [{ aniType: 11 }, { aniType: 11, aniDuration: -1 }]) {
+  for (const info of [{ aniType: 11 }, { aniType: 11, aniDuration: -1 }, { aniType: 11, aniDuration: '' }]) {
     test(`${JSON.stringify(info)}: the animation stays and keeps drawing for the life of the page`, async ({ page, pageErrors }) => {
       const removed: string[] = [];
       page.on('console', (message) => {

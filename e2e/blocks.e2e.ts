@@ -90,7 +90,13 @@ test.describe('building blocks', () => {
     const icon = page.locator('.svg-icon');
     await expect(icon.locator('circle')).toHaveCount(1);
     expect(await icon.boundingBox()).toMatchObject({ width: 32, height: 32 });
-    expect(await icon.locator('svg').evaluate((svg) => [svg.getAttribute('onload'), svg.getAttribute('style')])).toEqual([null, null]);
+    // Of the root's style only its colour stays: the icon is tinted and not placed over the page.
+    expect(await icon.locator('svg').evaluate((svg) => [svg.getAttribute('onload'), svg.getAttribute('style')])).toEqual([
+      null,
+      'color: #3366ff',
+    ]);
+    expect(await icon.locator('svg').evaluate((svg) => getComputedStyle(svg).position)).toBe('static');
+    expect(await icon.locator('circle').evaluate((circle) => getComputedStyle(circle).fill)).toBe('rgb(51, 102, 255)');
     expect(await page.evaluate(() => (window as unknown as { __svgRan?: boolean }).__svgRan)).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });

@@ -38,6 +38,11 @@ class Device {
     expect(answer.ok(), await answer.text()).toBe(true);
   }
 
+  /** A fault switch of the dev host for this device's calls to one cash endpoint only. */
+  async fault(endpoint: string, fault: string, fields: Record<string, unknown> = {}) {
+    await this.control('fault', { path: `${CASH}/${endpoint}`, fault, ...fields });
+  }
+
   async state() {
     return (await this.api.get(`${DEV_HOST_ORIGIN}/__devhost/state?deviceId=${this.id}`)).json();
   }
@@ -114,6 +119,39 @@ test.describe('daily sign-in strip', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+
+  test('a sign-in the service made before its answer timed out shows as signed', async ({ page, request, pageErrors }) => {
+    const device = new Device(request);
+    await device.control('setSign', { signNum: 4, continuitySignSum: 4, isSign: 0 });
+    await device.fault('sign/signIn', 'actThenTimeout', { times: 1 });
+    await page.clock.install({ time: new Date('2026-06-01T09:00:00+08:00') });
+    await openCards(page, device, [{ name: 'module172' }]);
+    const card = page.locator('.module172');
+    await card.locator('.signBtn').click();
+    // The service has signed the user in; its answer is still held back.
+    await expect.poll(async () => (await device.state()).sign.isSign).toBe(1);
+    await page.clock.runFor(10_000);
+    await expect(toast(page)).toHaveText('签到成功');
+    await expect(card.locator('.streak')).toHaveText('已连续签到5天');
+    await expect(card.locator('.day.signed')).toHaveCount(5);
+    await expect(card.locator('.signBtn')).toHaveCount(0);
+    expect(await device.calls('sign/signIn')).toHaveLength(1);
+    expect(await device.calls('sign/querySignInfo')).toHaveLength(2);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a sign-in answered with success but no data is a failed one', async ({ page, request, pageErrors }) => {
+    const device = new Device(request);
+    await device.control('setSign', { signNum: 1, continuitySignSum: 1, isSign: 0 });
+    await device.fault('sign/signIn', 'noData');
+    await openCards(page, device, [{ name: 'module172' }]);
+    const card = page.locator('.module172');
+    await card.locator('.signBtn').click();
+    await expect(toast(page)).toHaveText('签到失败,请重试');
+    await expect(card.locator('.signBtn')).toHaveText('签到');
+    await expect(card.locator('.day.signed')).toHaveCount(1);
+    expect(pageErrors).toEqual([]);
+  });
 
   test('signs in from the export opened over file://, as the host opens it', async ({ page, request, pageErrors }) => {
     // Over file:// the fixture's host simulator starts before any config of the test, so this plays the debug device.
@@ -234,6 +272,41 @@ test.describe('daily sport tasks', () => {
     expect(await device.calls('task/getTaskList')).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   });
+  test('a completion the service counted before its answer timed out shows counted', async ({ page, request, pageErrors }) => {
+    const device = new Device(request);
+    await device.fault('task/finishTask', 'actThenTimeout', { times: 1 });
+    await page.clock.install({ time: new Date('2026-06-01T09:00:00+08:00') });
+    await openCards(page, device, [{ name: 'module171' }]);
+    const walk = rowOf(page, '晨间快走');
+    await walk.locator('.btnStart').click();
+    await page.clock.runFor(180_000);
+    await expect.poll(async () => (await device.state()).tasks[0].finishNumToday).toBe(1);
+    await page.clock.runFor(10_000);
+    await expect(walk.locator('.count')).toHaveText('1/3');
+    await expect(walk.locator('.btnStart')).toHaveText('开始运动');
+    await expect(toast(page)).toHaveCount(0);
+    expect(await device.calls('task/finishTask')).toEqual([{ taskId: 1 }]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a completion answered with success but no data pays nothing and says nothing', async ({ page, request, pageErrors }) => {
+    const device = new Device(request);
+    await device.fault('task/finishTask', 'noData');
+    await page.clock.install({ time: new Date('2026-06-01T09:00:00+08:00') });
+    await openCards(page, device, [{ name: 'module171' }]);
+    const walk = rowOf(page, '晨间快走');
+    await walk.locator('.btnStart').click();
+    const answered = page.waitForResponse((response) => response.url().endsWith('/task/finishTask'));
+    await page.clock.runFor(180_000);
+    await answered;
+    // The answer has come; give the page a moment in which nothing may follow.
+    await page.waitForTimeout(600);
+    await expect(walk.locator('.btnStart')).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    await expect(walk.locator('.count')).toHaveText('0/3');
+    expect(await device.calls('task/getTaskList')).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 test.describe('walk to earn', () => {
@@ -298,4 +371,36 @@ test.describe('walk to earn', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+  test('an exchange the service paid before its answer broke shows the target claimed', async ({ page, request, pageErrors }) => {
+    const device = new Device(request);
+    await device.control('setSteps', { steps: 1500 });
+    await device.fault('pointsExchange/exchangePointsToCoins', 'actThenNotJson', { times: 1 });
+    await openCards(page, device, [{ name: 'module170' }]);
+    await tile(page, '1000步').locator('.btn').click();
+    await page.locator('.claimBtn span').click();
+    await expect(tile(page, '1000步').locator('.btn')).toHaveText('已领取');
+    await expect(toast(page)).toHaveCount(0);
+    expect((await device.state()).coins).toBe(10);
+    await tile(page, '1000步').locator('.btn').click();
+    await expect(toast(page)).toHaveText('请先运动获取步数');
+    expect(await device.calls('pointsExchange/exchangePointsToCoins')).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('an exchange answered with success but no data pays nothing and says nothing', async ({ page, request, pageErrors }) => {
+    const device = new Device(request);
+    await device.control('setSteps', { steps: 1500 });
+    await device.fault('pointsExchange/exchangePointsToCoins', 'noData');
+    await openCards(page, device, [{ name: 'module170' }]);
+    await tile(page, '1000步').locator('.btn').click();
+    const answered = page.waitForResponse((response) => response.url().endsWith('/pointsExchange/exchangePointsToCoins'));
+    await page.locator('.claimBtn span').click();
+    await answered;
+    // The answer has come; give the page a moment in which nothing may follow.
+    await page.waitForTimeout(600);
+    await expect(tile(page, '1000步').locator('.btn')).toHaveText('领取');
+    await expect(toast(page)).toHaveCount(0);
+    expect(await device.calls('pointsExchange/getList')).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -83,16 +83,22 @@ test.describe('to-do and goals card', () => {
 
   test('a checklist with a container id moves into the page container with its order', async ({ page, pageErrors }) => {
     await openCards(page, [
-      { name: 'module128', styleType: 2, parentId: 'parentBox', order: -1 },
       { name: 'module1', textConfig: { text: '标题一' } },
+      { name: 'module128', styleType: 2, parentId: 'parentBox', order: -1 },
     ]);
     const content = page.locator('.content');
-    // Where it stands among the children depends on when the other cards' code arrives; its flex order decides the view.
-    await expect(content.locator('> .module128')).toHaveCSS('order', '-1');
-    await expect(content.locator('> .module128')).toBeVisible();
-    await expect(content.locator('> .module128')).toHaveCSS('flex-shrink', '0');
+    const checklist = content.locator('> .module128');
+    await expect(checklist).toHaveCSS('order', '-1');
+    await expect(checklist).toBeVisible();
+    await expect(checklist).toHaveCSS('flex-shrink', '0');
+    // The page's container is no flex box; laid out as one, the order put the checklist, listed second, above the title.
+    await page.addStyleTag({ content: '.content { display: flex; flex-direction: column; }' });
+    const title = content.getByText('标题一');
+    await expect(title).toBeVisible();
+    const [checklistBox, titleBox] = [await checklist.boundingBox(), await title.boundingBox()];
+    expect(checklistBox!.y + checklistBox!.height).toBeLessThanOrEqual(titleBox!.y + 1);
     // Still usable where it stands now.
-    await content.locator('.module128').getByLabel('添加待办').click();
+    await checklist.getByLabel('添加待办').click();
     await expect(page.getByText('取消', { exact: true })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
@@ -190,6 +196,58 @@ test.describe('medal wall', () => {
     await expect(page.locator('.module85 .medal .arcChar')).toHaveText(['跳', '绳']);
     const host = await page.evaluate(() => (window as HostSimWindow).__hostSim?.storage.medal_page_data);
     expect(host).toEqual([expect.objectContaining({ title: '跳绳', type: 1 })]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the count field keeps what is typed, and the count is read from it on save', async ({ page, pageErrors }) => {
+    await openCards(page, [{ name: 'module85' }]);
+    await page.locator('.module85').getByText('添加成就').click();
+    const edit = page.locator('.editPage');
+    const count = edit.getByPlaceholder('请填写成就累计完成数');
+    for (const typed of ['0.5', '-0.5', '1500']) {
+      await count.clear();
+      await count.pressSequentially(typed);
+      await expect(count).toHaveValue(typed);
+    }
+    await expect(edit.locator('.medal .count').first()).toHaveText('999');
+    await count.clear();
+    await count.pressSequentially('-0.5');
+    await edit.locator('.btnMain').click();
+    await expect(page.getByText('新增成功')).toBeVisible();
+    expect(await stored(page, 'medal_page_data')).toEqual([expect.objectContaining({ finishNum: -0.5 })]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("with the host's storage, a save left unanswered is told as failed after 10 s and frees the button; a late answer is told and a further save changes that medal", async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.clock.install();
+    await openCards(page, [{ name: 'module85' }], { useClientStorage: 1 });
+    await page.evaluate(() => (window as HostSimWindow).__hostSim!.setTiming({ callbackDelay: 12_000 }));
+    await page.locator('.module85').getByText('添加成就').click();
+    const edit = page.locator('.editPage');
+    const title = edit.getByPlaceholder('请填写成就标题(最多5个中文字符）');
+    await title.fill('跳绳');
+    await edit.locator('.btnMain').click();
+    // A second tap while the first is unanswered sends nothing more.
+    await edit.locator('.btnMain').click();
+    await page.clock.runFor(10_000);
+    await expect(page.getByText('保存失败，请重试')).toBeVisible();
+    await expect(title).toHaveValue('跳绳');
+    expect(await page.evaluate(() => (window as HostSimWindow).__hostSim!.callsOf('setStorage').length)).toBe(1);
+
+    await page.clock.runFor(2_000);
+    await expect(page.getByText('新增成功')).toBeVisible();
+    await expect(title).toHaveValue('跳绳');
+    await page.evaluate(() => (window as HostSimWindow).__hostSim!.setTiming({ callbackDelay: 30 }));
+    await title.fill('跳大绳');
+    await edit.locator('.btnMain').click();
+    await page.clock.runFor(100);
+    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(edit).toHaveCount(0);
+    const host = await page.evaluate(() => (window as HostSimWindow).__hostSim!.storage.medal_page_data);
+    expect(host).toEqual([expect.objectContaining({ title: '跳大绳' })]);
     expect(pageErrors).toEqual([]);
   });
 

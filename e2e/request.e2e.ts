@@ -49,6 +49,14 @@ test.describe('signed request through the host bridge', () => {
     expect(typeof result.answer.userStep).toBe('number');
   });
 
+  test("a caller's header in another letter case replaces the built one instead of joining it", async ({ page }) => {
+    await page.goto(devPageUrl('http', 'request', 'hostPanel=0'));
+    const sentRequest = page.waitForRequest((req) => req.url().includes('/tool-step-service/api/index') && req.method() === 'POST');
+    await page.locator('#sendLowerCase').click();
+    expect((await (await sentRequest).allHeaders())['content-type']).toBe('application/json;charset=utf-8');
+    await expect(page.locator('#result')).toContainText('"userStep"');
+  });
+
   test('a web view on the full-screen list leaves full screen, whatever the caller asked', async ({ page }) => {
     await page.goto(devPageUrl('http', 'request', 'hostPanel=0'));
     await page.locator('#launch').click();

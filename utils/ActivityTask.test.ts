@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActivityTask, cashRequest, coinToastText, runRewardedVideo, TASK_INIT_KEY } from '@/utils/ActivityTask';
+import { ActivityTask, cashRequest, coinToastText, runRewardedVideo, sameId, TASK_INIT_KEY } from '@/utils/ActivityTask';
 import { type AdEvent, AdStatus, AdUtils } from '@/utils/adUtil';
 import { AppInfo } from '@/utils/appInfo';
 import { LOADING_ID } from '@/utils/loading';
@@ -48,24 +48,54 @@ afterEach(() => {
 describe('reading an answer of the cash service', () => {
   it.each([
     ['a success with data', { success: true, code: 0, data: { addCoinNums: 3 } }, { kind: 'accepted', data: { addCoinNums: 3 } }],
-    ['a success without data', { success: true, code: 0 }, { kind: 'accepted', data: undefined }],
+    // A success that carries nothing accepted nothing: it settles like no answer, and nothing was lost.
+    ['a success without data', { success: true, code: 0 }, { kind: 'failed', lost: false }],
+    ['a success whose data is null', { success: true, code: 0, data: null }, { kind: 'failed', lost: false }],
+    ['a success whose data is 0', { success: true, code: 0, data: 0 }, { kind: 'accepted', data: 0 }],
     ['a success whose payload says -1', { success: true, code: 0, data: { code: -1 } }, { kind: 'refused', answer: { code: -1 } }],
     ['code -1', { success: false, code: -1, msg: 'no' }, { kind: 'refused', answer: { success: false, code: -1, msg: 'no' } }],
     // A server error is an answer, but paying out on it would call a failure a success.
     ['a server error envelope', { success: false, code: 500 }, { kind: 'refused', answer: { success: false, code: 500 } }],
-    ['a body that is not JSON', '<html>', { kind: 'failed' }],
-    ['a network failure', new TypeError('offline'), { kind: 'failed' }],
+    // Sent, and the answer is gone: the service may have acted.
+    ['a body that is not JSON', '<html>', { kind: 'failed', lost: true }],
+    ['a network failure', new TypeError('offline'), { kind: 'failed', lost: true }],
   ])('%s', async (_, body, expected) => {
     answerWith(body);
     await expect(cashRequest({ url: '/p', data: {} })).resolves.toEqual(expected);
   });
 
-  it('counts a call that cannot be signed as failed, sending nothing', async () => {
+  it('counts an answer that never comes as lost', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => {})),
+    );
+    const outcome = cashRequest({ url: '/p', data: {} });
+    await vi.advanceTimersByTimeAsync(10000);
+    await expect(outcome).resolves.toEqual({ kind: 'failed', lost: true });
+  });
+
+  it('counts a call that cannot be signed as failed and not lost, sending nothing', async () => {
     const fetchMock = answerWith({ success: true, code: 0 });
     AppInfo.phead = undefined;
     AppInfo.adHead = undefined;
-    await expect(cashRequest({ url: '/p' })).resolves.toEqual({ kind: 'failed' });
+    await expect(cashRequest({ url: '/p' })).resolves.toEqual({ kind: 'failed', lost: false });
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('ids of the service', () => {
+  it.each([
+    [7, 7, true],
+    [7, '7', true],
+    ['a', 'a', true],
+    [7, 8, false],
+    [undefined, undefined, false],
+    [null, null, false],
+    [{ toString: 1 }, '[object Object]', false],
+    [Number.NaN, 'NaN', false],
+  ])('%j and %j name one record: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
   });
 });
 
@@ -103,19 +133,20 @@ describe('rewarded video', () => {
   });
 
   it.each([
-    ['watched through pays once', [AdStatus.AdLoadSuccess, AdStatus.AdShowSuccess, AdStatus.AdGetAward, AdStatus.AdClose], 1],
-    ['closed before the reward pays nothing', [AdStatus.AdLoadSuccess, AdStatus.AdShowSuccess, AdStatus.AdClose], 0],
-    ['a failed show pays nothing', [AdStatus.AdLoadSuccess, AdStatus.AdShowFailure], 0],
-    ['a click pays nothing', [AdStatus.AdLoadSuccess, AdStatus.AdClick], 0],
-    ['loading failing for the last time pays', Array(6).fill(AdStatus.AdLoadFailure), 1],
-    ['loading failing, then loading, waits for the reward', [AdStatus.AdLoadFailure, AdStatus.AdLoadSuccess], 0],
-  ])('%s', (_, statuses, paid) => {
+    ['watched through pays once', [AdStatus.AdLoadSuccess, AdStatus.AdShowSuccess, AdStatus.AdGetAward, AdStatus.AdClose], 1, 1],
+    ['closed before the reward pays nothing', [AdStatus.AdLoadSuccess, AdStatus.AdShowSuccess, AdStatus.AdClose], 0, 1],
+    ['a failed show pays nothing', [AdStatus.AdLoadSuccess, AdStatus.AdShowFailure], 0, 1],
+    ['a click pays nothing', [AdStatus.AdLoadSuccess, AdStatus.AdClick], 0, 1],
+    ['loading failing for the last time pays', Array(6).fill(AdStatus.AdLoadFailure), 1, 6],
+    ['loading failing, then loading, waits for the reward', [AdStatus.AdLoadFailure, AdStatus.AdLoadSuccess], 0, 2],
+  ])('%s', (_, statuses, paid, loads) => {
     const pay = vi.fn();
     runRewardedVideo('40', pay);
     expect(document.getElementById(LOADING_ID)?.textContent).toBe('视频加载中...');
     for (const status of statuses) emit({ position: '40', status });
     expect(pay).toHaveBeenCalledTimes(paid);
-    expect(sent.filter((call) => call.method.startsWith('loadAd')).every((call) => call.args.position === '40')).toBe(true);
+    const loadPositions = sent.filter((call) => call.method.startsWith('loadAd')).map((call) => call.args.position);
+    expect(loadPositions).toEqual(Array(loads).fill('40'));
   });
 
   it('hides the overlay once the video is loaded and shows it', () => {
@@ -154,6 +185,7 @@ describe('task client', () => {
     ['a list', { success: true, code: 0, data: [{ taskId: 1 }] }, [{ taskId: 1 }]],
     ['a refusal', { success: false, code: -1 }, []],
     ['no answer', new TypeError('offline'), []],
+    ['a success without data', { success: true, code: 0 }, []],
   ])('gives the list callback %s as it came, or an empty list', async (_, body, expected) => {
     answerWith(body);
     const callback = vi.fn();
@@ -176,6 +208,7 @@ describe('task client', () => {
     ['an accepted finish', { success: true, code: 0, data: { addCoinNums: 20 } }, '恭喜获得20金币', 1],
     ['a refused finish', { success: false, code: -1 }, '系统繁忙，请稍后重试', 0],
     ['no answer', new TypeError('offline'), '', 0],
+    ['a finish answered without data', { success: true, code: 0 }, '', 0],
   ])('%s: toast %j, callback and bus %i times', async (_, body, toast, times) => {
     const fetchMock = answerWith(body);
     const handler = vi.fn();

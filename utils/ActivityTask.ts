@@ -34,9 +34,15 @@ export const VIDEO_LOADING_DURATION = 15000;
 export const BUSY_TEXT = '系统繁忙，请稍后重试';
 export const LIMIT_TEXT = '今日奖励已达上限';
 
-/** What became of one call to the cash service. */
+/**
+ * What became of one call to the cash service. `failed` covers every call
+ * that settled to nothing: no answer, an unreadable one, a success without
+ * `data`, or a call that could not be sent. `lost` marks the ones that were
+ * sent and whose answer went missing (time-out, network failure, a body that
+ * is not JSON): the service may have acted on them all the same.
+ */
 export type CashOutcome<T = unknown> =
-  { kind: 'accepted'; data: T | undefined } | { kind: 'refused'; answer: unknown } | { kind: 'failed' };
+  { kind: 'accepted'; data: T } | { kind: 'refused'; answer: unknown } | { kind: 'failed'; lost: boolean };
 
 /** A number from the service, which may write one as a text; anything else is none. */
 export function numberOf(value: unknown): number | undefined {
@@ -53,11 +59,19 @@ export function isRefusal(answer: unknown): boolean {
   return isRecord(answer) && (answer.code === -1 || answer.code === '-1');
 }
 
+/** Ids of the service's records, which may come as numbers or texts: 7 and "7" name one record. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const text = (value: unknown) =>
+    typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : undefined;
+  const left = text(a);
+  return left !== undefined && left === text(b);
+}
+
 /**
  * Sends one call and tells its outcome. Any envelope that is not a success
  * counts as a refusal, not only one with `code` -1: paying out on a refusal
- * of another code would report a failure as a success. A call that could not
- * be sent at all (no identity to sign with) counts as failed.
+ * of another code would report a failure as a success. A success without
+ * `data` accepted nothing: it settles to nothing, like a failed exchange.
  */
 export async function cashRequest<T = unknown>(config: RequestConfig<T>): Promise<CashOutcome<T>> {
   let failedWith: { value: unknown } | undefined;
@@ -70,13 +84,16 @@ export async function cashRequest<T = unknown>(config: RequestConfig<T>): Promis
       },
     });
   } catch (error) {
+    // Only a header that cannot be built gets here, before anything was sent.
     console.error('CATCH-ERROR:', error, config.url);
-    return { kind: 'failed' };
+    return { kind: 'failed', lost: false };
   }
   // A refusal settles to the very answer handed to `fail`; a failed exchange settles to nothing.
-  if (failedWith) return value !== undefined && value === failedWith.value ? { kind: 'refused', answer: value } : { kind: 'failed' };
+  if (failedWith)
+    return value !== undefined && value === failedWith.value ? { kind: 'refused', answer: value } : { kind: 'failed', lost: true };
+  if (value === undefined || value === null) return { kind: 'failed', lost: false };
   if (isRefusal(value)) return { kind: 'refused', answer: value };
-  return { kind: 'accepted', data: value as T | undefined };
+  return { kind: 'accepted', data: value as T };
 }
 
 /** The coins of an accepted payout: 0 when the answer names none. */

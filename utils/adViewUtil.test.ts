@@ -72,6 +72,12 @@ describe('load width', () => {
     [200, 360, 192],
     [100, 411, 109],
     [undefined, 412, 412],
+    // Widths whose scaled value is whole, where dividing first loses a pixel to rounding.
+    [49, 375, 49],
+    [275, 300, 220],
+    [196, 375, 196],
+    // A width that does not divide evenly is cut, not rounded.
+    [100, 412, 109],
   ])('design width %s on a %s-pixel screen asks for %s', (design, screen, expected) => {
     setScreenWidth(screen);
     AdViewUitl.getIns().loadAd({ position: '40024', width: design });

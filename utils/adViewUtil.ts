@@ -99,10 +99,15 @@ function screenWidth(): number {
   return positive(screen?.width) ?? DESIGN_WIDTH;
 }
 
-/** The width sent to the host; a load without a width asks for the full screen width. */
+/**
+ * The width sent to the host; a load without a width asks for the full screen
+ * width. Multiplied before it is divided: design / 375 is rarely exact, and
+ * its rounding error would cut a whole pixel off widths that divide evenly
+ * (49 design pixels on a 375-pixel screen are 49, not 48).
+ */
 function scaledWidth(designWidth: number): number {
   const design = designWidth > 0 ? designWidth : DESIGN_WIDTH;
-  return Math.trunc((design / DESIGN_WIDTH) * screenWidth());
+  return Math.trunc((design * screenWidth()) / DESIGN_WIDTH);
 }
 
 export class AdViewUitl {

@@ -234,11 +234,20 @@ describe('ad head of the page address', () => {
   it('reads the ad head again for every send and never writes it to the log', async () => {
     atAddress(`https://localhost:5310/page.html?adhead=${PADDED}`);
     api('refuse', 'refuse', 'accept');
+    // The address changes under the first send: each retry must read the one it finds then.
+    const LATER = { activityChannel: '9', marker: 'ad-head-marker-2' };
+    const first = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockImplementation(async (...args) => {
+      const answer = await first(...args);
+      atAddress(`https://localhost:5310/page.html?adhead=${encryptAdHead(JSON.stringify(LATER))}`);
+      return answer;
+    });
     BuriedPoint.saLog('a', {});
     await vi.advanceTimersByTimeAsync(500);
     await settle();
-    expect(sent.map((s) => s.body?.data.phead)).toEqual([AD_HEAD, AD_HEAD, AD_HEAD]);
+    expect(sent.map((s) => s.body?.data.phead)).toEqual([AD_HEAD, LATER, LATER]);
     // On a test host the request layer logs every body; the ad head must not show in any line.
     expect(JSON.stringify(logged)).not.toContain(AD_HEAD.marker);
+    expect(JSON.stringify(logged)).not.toContain(LATER.marker);
   });
 });

@@ -113,7 +113,7 @@ describe('records the catalogue sends', () => {
 
   it('openFuLiWechatWithdrawPage sends deposit, params and flag, then notes the time', () => {
     const host = installHost();
-    const note = vi.spyOn(DataStorage, 'setWithdrawDialogShowTime').mockImplementation(() => {});
+    const note = vi.spyOn(DataStorage, 'setWithdrawDialogShowTime').mockImplementation(() => true);
     dsbUtils.openFuLiWechatWithdrawPage(3, { from: 'x' }, true);
     expect(sent(host)).toEqual([
       [

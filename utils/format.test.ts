@@ -278,26 +278,43 @@ describe('cookies', () => {
     expect(utils.getCookie('other')).toBe('x');
   });
 
-  it('expires the given number of calendar days ahead, at the same time of day', () => {
+  it('expires the given number of calendar days ahead, at the same time of day, written in GMT', () => {
     vi.useFakeTimers({ now: new Date(2026, 2, 28, 12, 0, 0), toFake: ['Date'] });
     const writes: string[] = [];
     const spy = vi.spyOn(document, 'cookie', 'set').mockImplementation((text) => writes.push(text));
     utils.setCookie('a', 'b', 3);
     spy.mockRestore();
     vi.useRealTimers();
-    expect(writes).toEqual([`a=b;expires=${new Date(2026, 2, 31, 12, 0, 0).toString()}`]);
+    expect(writes).toEqual(['a=b;expires=Tue, 31 Mar 2026 04:00:00 GMT']);
   });
 
-  it('a value cannot add attributes or other cookies, and reads back as written', () => {
+  it('is gone once its expiry passes, not eight hours later', () => {
+    // The cookie jar reads the date the way browsers do: an offset after the time is ignored.
+    vi.useFakeTimers({ now: new Date(2026, 2, 28, 12, 0, 0), toFake: ['Date'] });
+    try {
+      utils.setCookie('short', 'lived', 1);
+      vi.setSystemTime(new Date(2026, 2, 29, 11, 59, 0));
+      expect(utils.getCookie('short')).toBe('lived');
+      vi.setSystemTime(new Date(2026, 2, 29, 12, 1, 0));
+      expect(utils.getCookie('short')).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a value cannot add attributes or other cookies', () => {
     const writes: string[] = [];
     const set = vi.spyOn(document, 'cookie', 'set').mockImplementation((text) => writes.push(text));
     utils.setCookie('a', 'x;domain=evil.example; b=1', 1);
     utils.setCookie('bad;name', 'v', 1);
     set.mockRestore();
     expect(writes).toHaveLength(1);
-    expect(writes[0].split(';expires=')[0]).toBe('a=x%3Bdomain=evil.example%3B%20b=1');
-    utils.setCookie('a', '上海 1,2', 1);
-    expect(utils.getCookie('a')).toBe('上海 1,2');
+    expect(writes[0].split(';expires=')[0]).toBe('a=x%3Bdomain%3Devil.example%3B%20b%3D1');
+  });
+
+  it.each(['上海 1,2', 'a=b', '==', 'k=v;x=y', '100%', '%41', 'key%3Dvalue'])('the value %j reads back as written', (value) => {
+    utils.setCookie('a', value, 1);
+    expect(utils.getCookie('a')).toBe(value);
   });
 
   it('reads the first entry of the name, its value up to a further "=", and survives a stray "%"', () => {

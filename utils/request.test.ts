@@ -213,6 +213,23 @@ describe('what is sent', () => {
   });
 });
 
+describe('caller headers', () => {
+  // caller headers, IP, the headers sent
+  it.each([
+    ['a lower-case content type', { 'content-type': 'text/plain' }, undefined, { 'content-type': 'text/plain' }],
+    ['an upper-case authorization', { AUTHORIZATION: '{"a":1}' }, undefined, { authorization: '{"a":1}' }],
+    ['a forwarded address beside the IP', { 'X-Forwarded-For': '9.9.9.9' }, '1.2.3.4', { 'x-forwarded-for': '1.2.3.4' }],
+    ['two spellings of one name', { 'x-extra': '1', 'X-Extra': '2' }, undefined, { 'x-extra': '2' }],
+  ])('%s replaces the header of that name instead of joining it', async (_case, headers, IP, expected) => {
+    const fetchMock = answerWith({ success: true, code: 0 });
+    await request({ url: '/p', headers, IP });
+    const entries = Object.entries(sent(fetchMock).headers).map(([name, value]) => [name.toLowerCase(), value]);
+    const byName = Object.fromEntries(entries);
+    expect(entries).toHaveLength(Object.keys(byName).length);
+    expect(byName).toMatchObject(expected);
+  });
+});
+
 describe('test-host log', () => {
   it('logs bodies and answers without the header, the phead or tokens', async () => {
     vi.spyOn(hostUtils, 'isTest').mockReturnValue(true);

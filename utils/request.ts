@@ -91,6 +91,17 @@ export function isSuccessEnvelope(answer: unknown): answer is ResponseEnvelope {
   return Boolean(answer.success) && (answer.code === 0 || answer.code === '0');
 }
 
+/**
+ * Sets a header in place of one of the same name in any letter case: header
+ * names are case-insensitive, and two spellings would both be sent, their
+ * values joined into one.
+ */
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  const existing = Object.keys(headers).find((key) => key.toLowerCase() === lower);
+  headers[existing ?? name] = value;
+}
+
 /** Request options for the log: the header value and the identity never appear. */
 function loggableOptions(method: string, headers: Record<string, string>, body: PostData | undefined): unknown {
   return maskSecrets({ method, headers, body });
@@ -114,9 +125,9 @@ export async function request<T = unknown>(config: RequestConfig<T>): Promise<T 
   const headers: Record<string, string> = {
     'Content-Type': config.contentType || ContentType.JSON,
     Authorization: authorization,
-    ...config.headers,
   };
-  if (config.IP) headers['x-forwarded-for'] = config.IP;
+  for (const [name, value] of Object.entries(config.headers ?? {})) setHeader(headers, name, value);
+  if (config.IP) setHeader(headers, 'x-forwarded-for', config.IP);
   const isGet = config.method === MethodType.GET;
   const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
   const init: RequestInit = isGet

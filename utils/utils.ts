@@ -221,8 +221,13 @@ function countDownTick(remaining: number): CountDownTick {
 
 // ---- cookies ----
 
-/** Characters a cookie value can hold as they are (space, quote, comma, semicolon, backslash and non-ASCII cannot). */
-const COOKIE_OCTET = /[\x21\x23-\x2b\x2d-\x3a\x3c-\x5b\x5d-\x7e]/;
+/**
+ * Characters a value is written with as they are. A cookie cannot hold space,
+ * quote, comma, semicolon, backslash or non-ASCII; "=" and "%" it can, but the
+ * reader cuts the value at a further "=" and URL-decodes it, so those two are
+ * escaped as well and every value reads back as it was written.
+ */
+const COOKIE_OCTET = /[\x21\x23\x24\x26-\x2b\x2d-\x3a\x3c\x3e-\x5b\x5d-\x7e]/;
 /** A cookie name: a token without separators. */
 const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 
@@ -651,9 +656,10 @@ export class utils {
 
   /**
    * Writes a cookie that expires `days` calendar days from now. A value is
-   * written as it is; only characters a cookie cannot hold are escaped, so a
-   * ";" in it cannot add attributes such as a domain. A name that is not a
-   * cookie token is not written.
+   * written as it is, but for the characters a cookie cannot hold and those the
+   * reader would take apart ("=", "%"), which are URL-escaped: a ";" in it cannot
+   * add attributes such as a domain, and `getCookie` gives the value back whole.
+   * A name that is not a cookie token is not written.
    */
   static setCookie(name: string, value: unknown, days: number): void {
     const doc = documentOrNothing();
@@ -661,7 +667,8 @@ export class utils {
     const text = Array.from(String(value), (ch) => (COOKIE_OCTET.test(ch) ? ch : encodeURIComponent(ch))).join('');
     const expires = new Date();
     expires.setDate(expires.getDate() + days);
-    doc.cookie = `${name}=${text};expires=${expires.toString()}`;
+    // Cookies read the date as GMT and ignore any offset after it, so a local-time text would live hours too long.
+    doc.cookie = `${name}=${text};expires=${expires.toUTCString()}`;
   }
 
   static removeCookie(name: string): void {

@@ -24,6 +24,23 @@ function looseNumber(value: unknown): number {
   return Number.NaN;
 }
 
+const isBlank = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+
+/**
+ * Whether a page's `aniType` asks for the layer at all: not when it is
+ * absent, empty or 0, and "0" is read as loosely as "3" is, so it is 0 too.
+ * Any other value gets the layer, empty when it names no animation.
+ */
+export function hasAniType(value: unknown): boolean {
+  if (isBlank(value) || value === false) return false;
+  return looseNumber(value) !== 0;
+}
+
+/** A page's `aniDuration` as the layer takes it: absent or an empty text means for ever (-1). */
+export function pageDuration(value: unknown): unknown {
+  return isBlank(value) ? -1 : value;
+}
+
 /** The animation number 1..11, or null for anything else (an empty layer). */
 export function parseAniType(value: unknown): number | null {
   const n = looseNumber(value);

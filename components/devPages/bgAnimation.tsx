@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import BgAnimation, { type BgAnimationProps } from '@/components/bgAnimation';
+import { pageDuration } from '@/components/bgAnimation/config';
 import { frameStats } from '@/components/bgAnimation/frameLoop';
 
 const FIELDS = ['aniType', 'aniZindex', 'aniOpactiy', 'aniDuration'] as const;
@@ -39,7 +40,7 @@ export default function BgAnimationDevPage() {
     type: input.aniType,
     aniZindex: input.aniZindex ?? 0,
     aniOpactiy: input.aniOpactiy,
-    aniDuration: input.aniDuration ?? -1,
+    aniDuration: pageDuration(input.aniDuration),
   };
 
   return (

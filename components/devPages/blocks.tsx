@@ -7,7 +7,7 @@ const PICTURE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DA0PCfAUIBACFyBP1TVaZ3AAAAAElFTkSuQmCC';
 
 const SVG =
-  '<svg viewBox="0 0 10 10" onload="window.__svgRan = true" style="position:fixed;inset:0"><circle cx="5" cy="5" r="4" fill="#e33"/>' +
+  '<svg viewBox="0 0 10 10" onload="window.__svgRan = true" style="position:fixed;inset:0;color:#3366ff"><circle cx="5" cy="5" r="4" fill="currentColor"/>' +
   '<script>window.__svgRan = true</script></svg>';
 
 const SAND = 'rgba(244,240,226,1)';

@@ -16,6 +16,15 @@ export default function RequestDevPage() {
       setResult(JSON.stringify({ settled: 'rejected', error: String(error) }));
     }
   };
+  // A caller header in another letter case than the built one, as some callers write it.
+  const sendLowerCase = async () => {
+    const answer = await request({
+      url: '/tool-step-service/api/index',
+      data: {},
+      headers: { 'content-type': 'application/json;charset=utf-8' },
+    });
+    setResult(JSON.stringify({ settled: 'resolved', answer: answer ?? null }));
+  };
   const launch = () => {
     Bridge.call('launchVostrelSdkPage', {
       type: 'webview',
@@ -26,6 +35,9 @@ export default function RequestDevPage() {
     <div style={{ padding: '1rem' }}>
       <button id="send" onClick={send}>
         send
+      </button>
+      <button id="sendLowerCase" onClick={sendLowerCase}>
+        send with a lower-case content type
       </button>
       <button id="launch" onClick={launch}>
         launch

@@ -1,8 +1,10 @@
 import dynamic from 'next/dynamic';
 import Head from 'next/head';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { hasAniType, pageDuration } from '@/components/bgAnimation/config';
 import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
+import { useLayerOpen } from '@/components/common/layers';
 import { CardSlot, type PlacedCard, placeCards } from '@/components/reviewComponent/registry';
 import { AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo } from '@/utils/appInfo';
@@ -57,6 +59,8 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
   const [themeImage, setThemeImage] = useState('');
   const contentRef = useRef<HTMLDivElement>(null);
   const started = useRef(false);
+  // The back icon stands above the sliding pages, in the corner where they keep their own back arrow.
+  const layerOpen = useLayerOpen();
 
   const changeThemeImg = useCallback(() => {
     const image = themeImageOf(LocalStorageDB.queryAllData(THEME_TABLE));
@@ -130,6 +134,7 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
   }, [configs, isDebug, info.useClientStorage, position, changeThemeImg, getUserId, showAdByPosition]);
 
   const pageBox = themeImage ? { type: 3, bgImage: themeImage, bgType: 1 } : info.pageBg;
+  const aniDuration = pageDuration(info.aniDuration);
   const debug = typeof query?.debug === 'string' && query.debug !== '';
 
   return (
@@ -139,18 +144,24 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
         <style>{'body::-webkit-scrollbar{display:none;}'}</style>
       </Head>
       <Box className={`${styles.main} main`} config={pageBox}>
-        {info.aniType ? (
+        {hasAniType(info.aniType) ? (
           <BgAnimation
             // A new strength, type or duration starts a fresh layer; a new stacking order only restyles this one.
-            key={`${keyPart(info.aniOpactiy)}|${keyPart(info.aniType)}|${keyPart(info.aniDuration ?? -1)}`}
+            key={`${keyPart(info.aniOpactiy)}|${keyPart(info.aniType)}|${keyPart(aniDuration)}`}
             type={info.aniType}
             aniZindex={info.aniZindex ?? 0}
             aniOpactiy={info.aniOpactiy}
-            aniDuration={info.aniDuration ?? -1}
+            aniDuration={aniDuration}
           />
         ) : null}
         {info.showBack ? (
-          <Icon className={`${styles.back} back`} config={info.backIcon ?? {}} src={DEFAULT_BACK_ICON} onClick={() => dsbUtils.close()} />
+          <Icon
+            className={`${styles.back} back`}
+            config={info.backIcon ?? {}}
+            src={DEFAULT_BACK_ICON}
+            style={layerOpen ? { visibility: 'hidden' } : undefined}
+            onClick={() => dsbUtils.close()}
+          />
         ) : null}
         <div ref={contentRef} className={`${styles.content} content${debug ? ` ${styles.debug} debug` : ''}`}>
           {cards?.map((card) => (

@@ -24,6 +24,20 @@ describe('placeCards', () => {
     expect(error.mock.calls).toEqual([['配置了没有的模块【module999】，请检查!!!']]);
   });
 
+  it.each([
+    [5, '5'],
+    [0, '0'],
+    [false, 'false'],
+    [['module2'], 'module2'],
+    [{ a: 1 }, '[object Object]'],
+    [JSON.parse('{"toString":1,"valueOf":2}'), '{"toString":1,"valueOf":2}'],
+  ])('skips a name %j that is no text with the message', (name, shown) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(placeCards([{ name }, { name: 'module1' }]).map((card) => card.index)).toEqual([1]);
+    expect(error.mock.calls).toEqual([[`配置了没有的模块【${shown}】，请检查!!!`]]);
+    error.mockRestore();
+  });
+
   it('gives two entries of one key two cards of the same kind', () => {
     const [first, second] = placeCards([{ name: 'module2' }, { name: 'module2' }]);
     expect(first.Card).toBe(second.Card);

@@ -56,19 +56,33 @@ export interface PlacedCard {
   configs: ModuleConfig;
 }
 
+/** A configured name as the console shows it; a record that refuses conversion to text shows as JSON. */
+function nameText(name: unknown): string {
+  try {
+    return String(name);
+  } catch {
+    try {
+      return JSON.stringify(name) ?? typeof name;
+    } catch {
+      return typeof name;
+    }
+  }
+}
+
 /**
- * The page's card list: an entry without a name gives nothing, a name without
- * a card gives nothing and a console error, every other entry its card.
+ * The page's card list: an entry without a name (absent, null or empty) gives
+ * nothing, a name without a card (a name that is no text among them) gives
+ * nothing and a console error, every other entry its card.
  */
 export function placeCards(configs: unknown): PlacedCard[] {
   if (!Array.isArray(configs)) return [];
   const placed: PlacedCard[] = [];
   configs.forEach((entry, index) => {
-    const name = entry && typeof entry === 'object' ? (entry as ModuleConfig).name : undefined;
-    if (typeof name !== 'string' || name === '') return;
-    const Card = cardFor(name);
-    if (!Card) {
-      console.error(`配置了没有的模块【${name}】，请检查!!!`);
+    const name: unknown = entry && typeof entry === 'object' ? (entry as ModuleConfig).name : undefined;
+    if (name === undefined || name === null || name === '') return;
+    const Card = typeof name === 'string' ? cardFor(name) : undefined;
+    if (!Card || typeof name !== 'string') {
+      console.error(`配置了没有的模块【${nameText(name)}】，请检查!!!`);
       return;
     }
     placed.push({ index, name, Card, configs: entry as ModuleConfig });

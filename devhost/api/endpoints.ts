@@ -6,8 +6,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Context } from 'hono';
 import { PAGE_SERVICE_PATH } from '@/utils/pageData/source';
-import { type FaultSwitches, faultAnswer } from './faults';
-import { verifyAuthorization } from './signature';
+import { ACTING_FAULTS, type FaultRule, type FaultSwitches, faultAnswer } from './faults';
+import { type IdentityBook, verifyAuthorization } from './signature';
 import { type DevHostStore, type DeviceState, grantCoins, type RequestRecord, TASK_SIGN_REWARD, WEEK_REWARDS } from './state';
 
 export const CASH_PREFIX = '/tool-cash-service/api/cash/activity/step';
@@ -178,6 +178,8 @@ export const API_ENDPOINT_PATHS = Object.keys(ENDPOINTS);
 export interface ApiContext {
   store: DevHostStore;
   faults: FaultSwitches;
+  /** The identities the simulated hosts hand out, so a signature is checked over the id the page signed. */
+  identities: IdentityBook;
   fixturesDir: string;
   log?: (line: string) => void;
 }
@@ -218,7 +220,7 @@ export async function handleApi(c: Context, ctx: ApiContext): Promise<Response> 
     else badBody = true;
   }
 
-  const verdict = endpoint.signed ? verifyAuthorization(c.req.header('Authorization')) : undefined;
+  const verdict = endpoint.signed ? verifyAuthorization(c.req.header('Authorization'), ctx.identities.list()) : undefined;
   const record: RequestRecord = {
     at: new Date().toISOString(),
     method,
@@ -230,22 +232,30 @@ export async function handleApi(c: Context, ctx: ApiContext): Promise<Response> 
   if (verdict && !verdict.ok) record.signatureReason = verdict.reason;
   if (verdict?.ok) record.deviceId = verdict.deviceId;
 
-  const rule = ctx.faults.take(pathname);
+  const rule = ctx.faults.take(pathname, verdict?.ok ? verdict.deviceId : undefined);
   if (rule) record.fault = rule.fault;
   ctx.store.logRequest(record);
   ctx.log?.(`${method} ${pathname} signature ${record.signature}${rule ? ` fault ${rule.fault}` : ''}`);
 
-  if (rule && rule.fault !== 'timeout') {
-    const answer = faultAnswer(rule);
-    return new Response(answer.body, { status: answer.status, headers: { 'Content-Type': answer.contentType } });
-  }
+  if (rule && !ACTING_FAULTS.has(rule.fault)) return faultResponse(rule);
   // A late answer still acts, as a slow service would: the caller has only stopped waiting.
-  if (rule) await sleep(rule.delayMs);
+  if (rule?.fault === 'timeout') await sleep(rule.delayMs);
 
   const call: Call = { path: pathname, method, data, query, body, store: ctx.store, fixturesDir: ctx.fixturesDir };
+  let outcome: Outcome;
   if (endpoint.signed) {
-    if (!verdict?.ok) return c.json(envelope(refuse('签名校验失败')));
-    return c.json(envelope(badBody ? refuse('参数错误') : await endpoint.handle(call, ctx.store.device(verdict.deviceId))));
+    if (!verdict?.ok) outcome = refuse('签名校验失败');
+    else outcome = badBody ? refuse('参数错误') : await endpoint.handle(call, ctx.store.device(verdict.deviceId));
+  } else {
+    outcome = badBody ? refuse('参数错误') : await endpoint.handle(call);
   }
-  return c.json(envelope(badBody ? refuse('参数错误') : await endpoint.handle(call)));
+  // The service has acted; the caller loses its answer, late or unreadable.
+  if (rule?.fault === 'actThenTimeout') await sleep(rule.delayMs);
+  if (rule?.fault === 'actThenNotJson') return faultResponse(rule);
+  return c.json(envelope(outcome));
+}
+
+function faultResponse(rule: FaultRule): Response {
+  const answer = faultAnswer(rule);
+  return new Response(answer.body, { status: answer.status, headers: { 'Content-Type': answer.contentType } });
 }

@@ -36,6 +36,13 @@ function browserEnv(win: HostSimWindow): HostEnv {
   };
 }
 
+/** In the watch loop the dev host flags its script; the page then loads itself again after every new export. */
+function followReloads(win: HostSimWindow): void {
+  if (!win.__devhostReload || !/^https?:$/.test(win.location.protocol) || typeof win.EventSource !== 'function') return;
+  const events = new win.EventSource('/__devhost/events');
+  events.addEventListener('reload', () => win.location.reload());
+}
+
 /**
  * Plays the host for the page: publishes the chosen bridge and
  * `window.__hostSim`, and adds the panel once the document is parsed.
@@ -49,6 +56,8 @@ export function installHostSimulator(win: HostSimWindow, defaultTransport: HostT
   const host = createHost(browserEnv(win), { transport, config });
   publishTransport(win, transport, host.controls.answerFor);
   win.__hostSim = host.controls;
+
+  followReloads(win);
 
   if (panelWanted(win, config)) {
     const doc = win.document;

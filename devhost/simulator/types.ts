@@ -109,4 +109,6 @@ export type HostSimWindow = Window &
   typeof globalThis & {
     __hostSim?: HostSimControls;
     __hostSimConfig?: HostSimConfig;
+    /** Set by the dev host in the watch loop. */
+    __devhostReload?: boolean;
   };

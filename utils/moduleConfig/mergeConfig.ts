@@ -5,6 +5,8 @@
  * configuration can never throw here.
  */
 
+import { textOf } from '@/utils/types';
+
 type Fields = Record<string, unknown>;
 
 function fieldsOf(value: unknown): Fields {
@@ -26,7 +28,7 @@ export function mergeStyled<T extends Fields>(defaults: T, entry: unknown, style
   const flat = mergeConfig(defaults, entry);
   const chosen = flat[styleKey];
   // Only a text or a number names a style: a configured record may even refuse conversion to text.
-  const style = typeof chosen === 'string' || typeof chosen === 'number' ? String(chosen) : '';
+  const style = textOf(chosen);
   const own = Object.hasOwn(styleDefaults, style) ? styleDefaults[style] : {};
   return { ...own, [styleKey]: flat[styleKey], ...flat } as T;
 }

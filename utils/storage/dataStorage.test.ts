@@ -154,6 +154,27 @@ describe('named key accessors', () => {
     expect(ds[setter]()).toBe(false);
   });
 
+  // Every member that writes, found by name, so a setter added later is held to the same rule.
+  const writers = Object.getOwnPropertyNames(DataStorage).filter(
+    (name) => (/^set/.test(name) && name !== 'setIntPrefix') || name === 'signToday' || name === 'removeDrink',
+  );
+  const anyArgument = { year: 2024, month: 5, date: 1, star: 1 };
+
+  it.each(writers)('%s answers true once written', (setter) => {
+    expect(ds[setter](anyArgument)).toBe(true);
+    expect(localStorage.length).toBeGreaterThan(0);
+  });
+
+  it.each(writers)('%s answers false when storage refuses, and leaves the store as it was', (setter) => {
+    localStorage.setItem('todayDrinkList', JSON.stringify({ operateTime: NOW, data: ['300'] }));
+    const before = { ...localStorage };
+    vi.spyOn(window.Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(ds[setter](anyArgument)).toBe(false);
+    expect({ ...localStorage }).toEqual(before);
+  });
+
   it('getLotteryCardGuide is true before and after its setter', () => {
     expect(DataStorage.getLotteryCardGuide()).toBe(true);
     DataStorage.setLotteryCardGuide();
@@ -307,6 +328,25 @@ describe('water log', () => {
     expect(envelope('todayData').data).toBe('1_200');
   });
 
+  it.each([
+    ['the list', 'todayDrinkList'],
+    ["today's count", 'todayData'],
+    ['the day item', '2024-05-01'],
+  ])('a drink whose %s is refused leaves the whole log as it was, without a toast', (_part, refusedKey) => {
+    DataStorage.setDrinkData(300);
+    const before = { ...localStorage };
+    const show = toast();
+    const setItem = window.Storage.prototype.setItem;
+    vi.spyOn(window.Storage.prototype, 'setItem').mockImplementation(function (this: globalThis.Storage, key, value) {
+      if (key === refusedKey) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    expect(DataStorage.setDrinkData(500)).toBe(false);
+    expect(DataStorage.removeDrink(300)).toBe(false);
+    expect({ ...localStorage }).toEqual(before);
+    expect(show).not.toHaveBeenCalled();
+  });
+
   it('reads zero drinks as numbers when nothing is logged today', () => {
     expect(DataStorage.getDrinkData()).toEqual({ count: 0, ml: 0 });
   });
@@ -386,5 +426,44 @@ describe('withdraw choice', () => {
     DataStorage.setChargeWidthdrawInfo(JSON.parse('{"withdrawAmount":10,"__proto__":{"polluted":true}}'), 1);
     expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(DataStorage.getChargeWidthdrawInfo())).toBe(Object.prototype);
+  });
+});
+
+describe('a setter meeting an entry it cannot read', () => {
+  const envelopeText = (data: unknown) => JSON.stringify({ operateTime: NOW - HOUR, data });
+
+  // setter, its argument, key, stored item, what the reader makes of the key after the write
+  it.each([
+    ['setDrinkData', 300, 'todayDrinkList', '{broken', () => DataStorage.getDrinkTodayList(), ['300']],
+    ['removeDrink', 300, 'todayDrinkList', envelopeText('{"a":1}'), () => DataStorage.getDrinkTodayList(), []],
+    ['signToday', undefined, 'singInStarDay', envelopeText('not a record'), () => DataStorage.getSingToday().countDay, 1],
+    ['setTodayLotteryCount', 7, 'REVIEW_TODAY_LOTTERY_COUNT', envelopeText('[7,'), () => DataStorage.getTodayLotteryCount(), [7]],
+    ['setTodayDailyTaskClick', 3, 'TODAY_DAILY_TASK_CLICK', envelopeText({ x: 1 }), () => DataStorage.getTodayDayilTaskClick(), ['3']],
+    ['setShowWithdrawGuideStep', 5, 'SHOW_WITHDRAW_GUIDE_STEP', envelopeText('5'), () => DataStorage.getShowWithdrawGuideStep(), [5]],
+    ['setHealthSingIn', undefined, 'sportDay', envelopeText('many'), () => DataStorage.healthSingIn(), 1],
+    ['setLogDays', undefined, 'LOG_DAYS', '[1,2]', () => DataStorage.getLogDays().logDays, 1],
+    ['setSecondDayUsers', 1, 'SECOND_DAY_USERS', envelopeText(12), () => DataStorage.getSecondDayUsers().hasSecond, 1],
+    ['setWeekListStep', { 20240501: 900 }, 'WEEK_LIST_STEP', envelopeText('x'), () => DataStorage.getWeekListStep(), { 20240501: 900 }],
+  ])('%s keeps it aside before writing', (setter, argument, key, item, read, after) => {
+    localStorage.setItem(key, item);
+    localStorage.setItem(`${key}_unreadable`, 'kept earlier');
+    expect(ds[setter](argument)).toBe(true);
+    expect(localStorage.getItem(`${key}_unreadable`)).toBe('kept earlier');
+    expect(localStorage.getItem(`${key}_unreadable_2`)).toBe(item);
+    expect(read()).toEqual(after);
+    // What it wrote is readable, so the next write copies nothing more.
+    ds[setter](argument);
+    expect(localStorage.getItem(`${key}_unreadable_3`)).toBeNull();
+  });
+
+  it('writes nothing when the copy cannot be kept', () => {
+    localStorage.setItem('singInStarDay', '"not a record"');
+    const setItem = window.Storage.prototype.setItem;
+    vi.spyOn(window.Storage.prototype, 'setItem').mockImplementation(function (this: globalThis.Storage, key, value) {
+      if (key.endsWith('_unreadable')) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    expect(DataStorage.signToday()).toBe(false);
+    expect(localStorage.getItem('singInStarDay')).toBe('"not a record"');
   });
 });

@@ -1,6 +1,7 @@
 import { isRecord } from '@/utils/types';
+import { keepItemAside } from './aside';
 import { compactDayText, dateTimeText, dayKeyText, isSameLocalDay, pad2 } from './dates';
-import { Storage } from './storage';
+import { localStore, Storage } from './storage';
 
 // Key texts are stored data: keep them exactly as they are, misspellings included.
 
@@ -144,24 +145,85 @@ function writeJson(key: string, value: unknown, expires?: string): boolean {
   return text === undefined ? false : write(key, text, expires);
 }
 
+/** A stored value as `accept` wants it: the value itself, or the value its JSON text stands for; else nothing. */
+function parsedAs(stored: unknown, accept: (value: unknown) => boolean): unknown {
+  if (accept(stored)) return stored;
+  if (typeof stored !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return accept(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Parses a JSON-text value; unreadable or unexpected data gives the fallback. */
 function readJson<T>(key: string, accept: (value: unknown) => boolean, fallback: () => T): T {
   const stored = Storage.get(key);
   if (!stored) return fallback();
-  if (accept(stored)) return stored as T;
-  if (typeof stored !== 'string') return fallback();
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    if (accept(parsed)) return parsed as T;
-  } catch {
-    // falls through to the default
-  }
+  const parsed = parsedAs(stored, accept);
+  if (parsed !== undefined) return parsed as T;
   console.warn('unreadable value under', key);
   return fallback();
 }
 
 function readList(key: string): unknown[] {
   return readJson<unknown[]>(key, Array.isArray, () => []);
+}
+
+const isList = (stored: unknown) => parsedAs(stored, Array.isArray) !== undefined;
+const isCount = (stored: unknown) =>
+  (typeof stored === 'number' && Number.isFinite(stored)) ||
+  (typeof stored === 'string' && stored.trim() !== '' && Number.isFinite(Number(stored)));
+
+/**
+ * Before a setter replaces what it read: when the item under `key` holds
+ * something its reader could not make sense of (and so read as the default),
+ * the item's text is first kept aside under a free key, so the write destroys
+ * nothing. False when that copy was refused; the setter must then write nothing.
+ */
+function keepUnreadable(key: string, readable: (stored: unknown) => boolean): boolean {
+  const stored = Storage.get(key);
+  if (stored === undefined || stored === null || stored === '' || readable(stored)) return true;
+  return keepItemAside(key);
+}
+
+interface PendingWrite {
+  key: string;
+  data: unknown;
+  expires?: string;
+}
+
+/**
+ * Writes several keys as one change: when one of them is refused, the keys
+ * written before it get their earlier items back, so no reader ever finds a
+ * count that disagrees with its list.
+ */
+function writeTogether(writes: PendingWrite[]): boolean {
+  const store = localStore();
+  if (!store) return false;
+  const earlier: { key: string; text: string | null }[] = [];
+  for (const { key, data, expires } of writes) {
+    let text: string | null;
+    try {
+      text = store.getItem(key);
+    } catch {
+      text = null;
+    }
+    if (!write(key, data, expires)) {
+      for (const item of earlier.reverse()) {
+        try {
+          if (item.text === null) store.removeItem(item.key);
+          else store.setItem(item.key, item.text);
+        } catch (error) {
+          console.warn('cannot restore', item.key, error);
+        }
+      }
+      return false;
+    }
+    earlier.push({ key, text });
+  }
+  return true;
 }
 
 function isLive(key: string): boolean {
@@ -185,12 +247,14 @@ function readTrue(key: string): true | undefined {
   return Storage.get(key) === true ? true : undefined;
 }
 
-/** The list itself, today's count and total, and the day item of the water log. */
-function storeDrinks(list: string[], value: number): void {
-  write(DRINK_TODAY_LIST, list);
+/** The list itself, today's count and total, and the day item of the water log, all or none. */
+function storeDrinks(list: string[], value: number): boolean {
   const count = list.length;
-  write(DRINK_TODAY_DATA, `${count}_${sumOf(list)}`, '0n');
-  write(dayKeyText(new Date()), `${count}_${value}`, '7d');
+  return writeTogether([
+    { key: DRINK_TODAY_LIST, data: list },
+    { key: DRINK_TODAY_DATA, data: `${count}_${sumOf(list)}`, expires: '0n' },
+    { key: dayKeyText(new Date()), data: `${count}_${value}`, expires: '7d' },
+  ]);
 }
 
 function showPageToast(text: string): void {
@@ -203,6 +267,11 @@ function showPageToast(text: string): void {
  * The named keys of the front-end with typed accessors over `Storage`: defaults for
  * missing values, fixed expiries, JSON encoding, and the few small rules of the
  * water log, sign-in streak and login-day count.
+ *
+ * Every setter answers true once the store holds what the call asked for (also
+ * when that took no write) and false when storage refused it or there was
+ * nothing to store; after a false the earlier item is as it was. A setter that
+ * builds on what it read keeps an unreadable item aside before replacing it.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers use it as a namespace (`DataStorage.getDailyGoals`).
 export class DataStorage {
@@ -231,17 +300,21 @@ export class DataStorage {
     return Storage.getOperateTime(DRINK_TODAY_LIST);
   }
 
-  static setDrinkData(value: number = 300): void {
+  /** Logs one drink; the toast says so only once it is stored. */
+  static setDrinkData(value: number = 300): boolean {
+    if (!keepUnreadable(DRINK_TODAY_LIST, isList)) return false;
     const list = DataStorage.getDrinkTodayList();
     list.push(String(value));
-    storeDrinks(list, value);
+    if (!storeDrinks(list, value)) return false;
     showPageToast(`喝水${value}ml~`);
+    return true;
   }
 
-  static removeDrink(value: number = 300): void {
+  static removeDrink(value: number = 300): boolean {
+    if (!keepUnreadable(DRINK_TODAY_LIST, isList)) return false;
     const list = DataStorage.getDrinkTodayList();
     list.pop();
-    storeDrinks(list, value);
+    return storeDrinks(list, value);
   }
 
   /** Count and millilitres of today as texts, or the numbers 0 and 0 when nothing is logged. */
@@ -260,13 +333,14 @@ export class DataStorage {
   }
 
   /** One sign-in per calendar day; the streak continues only from yesterday. */
-  static signToday(): void {
+  static signToday(): boolean {
+    if (!keepUnreadable(SINGIN_STAR_DAY, isRecord)) return false;
     const record = DataStorage.getSingToday();
     const now = new Date();
     const today = compactDayText(now);
-    if (String(record.time) === today) return;
+    if (String(record.time) === today) return true;
     const yesterday = compactDayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
-    write(SINGIN_STAR_DAY, {
+    return write(SINGIN_STAR_DAY, {
       ...record,
       countDay: numberOr(record.countDay, 0) + 1,
       continuouDay: String(record.time) === yesterday ? numberOr(record.continuouDay, 0) + 1 : 1,
@@ -281,6 +355,7 @@ export class DataStorage {
   }
 
   static setHealthSingIn(): boolean {
+    if (!keepUnreadable(HEALTH_SINGIN_DAY, isCount)) return false;
     return write(HEALTH_SINGIN_DAY, DataStorage.healthSingIn() + 1);
   }
 
@@ -290,8 +365,8 @@ export class DataStorage {
     return readJson<DailyGoals>(DAILY_GOALS, isRecord, () => ({ steps: 6000, meter: 1500, kilocalorie: 200 }));
   }
 
-  static setDailyGoals(data: Partial<DailyGoals>): void {
-    writeJson(DAILY_GOALS, data);
+  static setDailyGoals(data: Partial<DailyGoals>): boolean {
+    return writeJson(DAILY_GOALS, data);
   }
 
   // ---- check-in date ----
@@ -304,11 +379,13 @@ export class DataStorage {
     };
   }
 
-  static setDate(newDay: { year?: unknown; month?: unknown; date?: unknown }): void {
-    if (!isRecord(newDay)) return;
-    write(YEAR, newDay.year);
-    write(MONTH, newDay.month);
-    write(DATE, newDay.date);
+  static setDate(newDay: { year?: unknown; month?: unknown; date?: unknown }): boolean {
+    if (!isRecord(newDay)) return false;
+    return writeTogether([
+      { key: YEAR, data: newDay.year },
+      { key: MONTH, data: newDay.month },
+      { key: DATE, data: newDay.date },
+    ]);
   }
 
   // ---- running sport ----
@@ -316,8 +393,8 @@ export class DataStorage {
   static getStartTime(): unknown {
     return Storage.get(START_TIME);
   }
-  static setStartTime(data: unknown): void {
-    write(START_TIME, data);
+  static setStartTime(data: unknown): boolean {
+    return write(START_TIME, data);
   }
   static removeStartTime(): void {
     Storage.remove(START_TIME);
@@ -326,8 +403,8 @@ export class DataStorage {
   static getCurrentSport(): unknown {
     return Storage.get(CURRENT_SPORT);
   }
-  static setCurrentSport(data: unknown): void {
-    write(CURRENT_SPORT, data);
+  static setCurrentSport(data: unknown): boolean {
+    return write(CURRENT_SPORT, data);
   }
   static removeCurrentSport(): void {
     Storage.remove(CURRENT_SPORT);
@@ -336,29 +413,29 @@ export class DataStorage {
   static getSportsStatus(): unknown {
     return Storage.get(SPORT_STATUS);
   }
-  static setSportsStatus(data: unknown): void {
-    write(SPORT_STATUS, data);
+  static setSportsStatus(data: unknown): boolean {
+    return write(SPORT_STATUS, data);
   }
 
   static getExerciseStatus(): unknown {
     return Storage.get(EXERCISE_STATUS);
   }
-  static setExerciseStatus(data: unknown): void {
-    write(EXERCISE_STATUS, data);
+  static setExerciseStatus(data: unknown): boolean {
+    return write(EXERCISE_STATUS, data);
   }
 
   static getExerciseTimes(): unknown {
     return Storage.get(EXERCISE_TIMES);
   }
-  static setExerciseTimes(data: unknown): void {
-    write(EXERCISE_TIMES, data);
+  static setExerciseTimes(data: unknown): boolean {
+    return write(EXERCISE_TIMES, data);
   }
 
   static getExerciseStartTime(): unknown {
     return Storage.get(EXERCISE_STATUS_START_TIME);
   }
-  static setExerciseStartTime(data: unknown): void {
-    write(EXERCISE_STATUS_START_TIME, data);
+  static setExerciseStartTime(data: unknown): boolean {
+    return write(EXERCISE_STATUS_START_TIME, data);
   }
   static removeExerciseStartTime(): void {
     Storage.remove(EXERCISE_STATUS_START_TIME);
@@ -367,8 +444,8 @@ export class DataStorage {
   static getExerciseCurrentSport(): unknown {
     return Storage.get(EXERCISE_STATUS_CURRENT);
   }
-  static setExerciseCurrentSport(data: unknown): void {
-    write(EXERCISE_STATUS_CURRENT, data);
+  static setExerciseCurrentSport(data: unknown): boolean {
+    return write(EXERCISE_STATUS_CURRENT, data);
   }
   static removeExerciseCurrentSport(): void {
     Storage.remove(EXERCISE_STATUS_CURRENT);
@@ -384,8 +461,8 @@ export class DataStorage {
   static getToTalTime(): unknown {
     return Storage.get(SPORTS_TOTAL_DAYS);
   }
-  static setToTalTime(data: unknown): void {
-    write(SPORTS_TOTAL_DAYS, data);
+  static setToTalTime(data: unknown): boolean {
+    return write(SPORTS_TOTAL_DAYS, data);
   }
   static getToTalTimeOperateTime(): number {
     return Storage.getOperateTime(SPORTS_TOTAL_DAYS);
@@ -394,8 +471,8 @@ export class DataStorage {
   static getTotalCalorie(): unknown {
     return Storage.get(SPORTS_TOTAL_CALORISE);
   }
-  static setTotalCalorie(data: unknown): void {
-    write(SPORTS_TOTAL_CALORISE, data);
+  static setTotalCalorie(data: unknown): boolean {
+    return write(SPORTS_TOTAL_CALORISE, data);
   }
 
   // ---- stars, push switch, steps ----
@@ -404,9 +481,9 @@ export class DataStorage {
     return readJson(STAR_IFNO, isRecord, () => ({ star: 0 }));
   }
 
-  static setStarData(info: unknown): void {
-    if (!info) return;
-    writeJson(STAR_IFNO, info);
+  static setStarData(info: unknown): boolean {
+    if (!info) return false;
+    return writeJson(STAR_IFNO, info);
   }
 
   /** On unless something other than 1 was stored. */
@@ -416,8 +493,8 @@ export class DataStorage {
     return stored === true || equalsNumber(stored, 1);
   }
 
-  static setPushOpenStatus(status: unknown): void {
-    write(MY_PUSH_STATUS, status);
+  static setPushOpenStatus(status: unknown): boolean {
+    return write(MY_PUSH_STATUS, status);
   }
 
   /** Step count per day, keyed YYYYMMDD. */
@@ -426,16 +503,18 @@ export class DataStorage {
     return isRecord(stored) ? (stored as Record<string, number>) : {};
   }
 
-  static setWeekListStep(data: Record<string, number>): void {
-    write(WEEK_LIST_STEP, data);
+  /** The caller builds on `getWeekListStep`, which reads anything but a record as empty. */
+  static setWeekListStep(data: Record<string, number>): boolean {
+    if (!keepUnreadable(WEEK_LIST_STEP, isRecord)) return false;
+    return write(WEEK_LIST_STEP, data);
   }
 
   static getTodayHasExchangeStep(): number {
     return numberOr(Storage.get(TODAY_HAS_EXCHANGE_STEP), 0);
   }
 
-  static setTodayHasExchangeStep(step: number): void {
-    write(TODAY_HAS_EXCHANGE_STEP, step, '0n');
+  static setTodayHasExchangeStep(step: number): boolean {
+    return write(TODAY_HAS_EXCHANGE_STEP, step, '0n');
   }
 
   // ---- own-name flags: the key's own text is stored, a live entry reads true ----
@@ -465,36 +544,36 @@ export class DataStorage {
   static getWithdrawShowMask(): boolean {
     return isLive(IS_SHOW_WITHDRAW_MASK);
   }
-  static setWithdrawShowMask(): void {
-    write(IS_SHOW_WITHDRAW_MASK, IS_SHOW_WITHDRAW_MASK);
+  static setWithdrawShowMask(): boolean {
+    return write(IS_SHOW_WITHDRAW_MASK, IS_SHOW_WITHDRAW_MASK);
   }
 
   static getAutoWithdraw(): boolean {
     return isLive(IS_AUTO_WITHDRAW);
   }
-  static setAutoWithdraw(): void {
-    write(IS_AUTO_WITHDRAW, IS_AUTO_WITHDRAW);
+  static setAutoWithdraw(): boolean {
+    return write(IS_AUTO_WITHDRAW, IS_AUTO_WITHDRAW);
   }
 
   static getHomeShowNewUserMask(): boolean {
     return isLive(IS_SHOW_NEWUSER_MASK);
   }
-  static setHomeShowNewUserMask(): void {
-    write(IS_SHOW_NEWUSER_MASK, IS_SHOW_NEWUSER_MASK);
+  static setHomeShowNewUserMask(): boolean {
+    return write(IS_SHOW_NEWUSER_MASK, IS_SHOW_NEWUSER_MASK);
   }
 
   static getIsAutoShowNewUserGuide(): boolean {
     return isLive(IS_AUTO_SHOW_NEWUSER_GUIDE);
   }
-  static setIsAutoShowNewUserGuide(): void {
-    write(IS_AUTO_SHOW_NEWUSER_GUIDE, IS_AUTO_SHOW_NEWUSER_GUIDE);
+  static setIsAutoShowNewUserGuide(): boolean {
+    return write(IS_AUTO_SHOW_NEWUSER_GUIDE, IS_AUTO_SHOW_NEWUSER_GUIDE);
   }
 
   static getTodayAutoJumpFenhong(): boolean {
     return isLive(TODAY_AUTO_JUMP_TAB_FENHONG);
   }
-  static setTodayAutoJumpFenhong(): void {
-    write(TODAY_AUTO_JUMP_TAB_FENHONG, TODAY_AUTO_JUMP_TAB_FENHONG, '0n');
+  static setTodayAutoJumpFenhong(): boolean {
+    return write(TODAY_AUTO_JUMP_TAB_FENHONG, TODAY_AUTO_JUMP_TAB_FENHONG, '0n');
   }
 
   static getIsShowGuideAll(): boolean {
@@ -514,37 +593,37 @@ export class DataStorage {
   static getShowSnatchBoxGuide(): boolean {
     return isLive(SHOW_SNATCHBOX_GUIDE);
   }
-  static setShowSnatchBoxGuide(): void {
-    write(SHOW_SNATCHBOX_GUIDE, SHOW_SNATCHBOX_GUIDE);
+  static setShowSnatchBoxGuide(): boolean {
+    return write(SHOW_SNATCHBOX_GUIDE, SHOW_SNATCHBOX_GUIDE);
   }
 
   static getShowCheckResultEnter(): boolean {
     return isLive(SHOW_CHECK_RESULT_ENTER);
   }
-  static setShowCheckResultEnter(): void {
-    write(SHOW_CHECK_RESULT_ENTER, SHOW_CHECK_RESULT_ENTER);
+  static setShowCheckResultEnter(): boolean {
+    return write(SHOW_CHECK_RESULT_ENTER, SHOW_CHECK_RESULT_ENTER);
   }
 
   static getIsNewUserEnterShow(): boolean {
     return isLive(NEWUSER_ACTIVITY_ENTER_SHOW);
   }
-  static setIsNewUserEnterShow(): void {
-    write(NEWUSER_ACTIVITY_ENTER_SHOW, NEWUSER_ACTIVITY_ENTER_SHOW);
+  static setIsNewUserEnterShow(): boolean {
+    return write(NEWUSER_ACTIVITY_ENTER_SHOW, NEWUSER_ACTIVITY_ENTER_SHOW);
   }
 
   /** True until the animation has been shown once. */
   static getWithdrawAnimShow(): boolean {
     return !isLive(KELTO_WITHDRAW_ANIM_SHOW);
   }
-  static setWithdrawAnimShow(): void {
-    write(KELTO_WITHDRAW_ANIM_SHOW, KELTO_WITHDRAW_ANIM_SHOW);
+  static setWithdrawAnimShow(): boolean {
+    return write(KELTO_WITHDRAW_ANIM_SHOW, KELTO_WITHDRAW_ANIM_SHOW);
   }
 
   static getIsReportOutSideCondition(): boolean {
     return isLive(KELTO_IS_REPORT_OUTSIDE_CONDITION);
   }
-  static setIsReportOutSideCondition(): void {
-    write(KELTO_IS_REPORT_OUTSIDE_CONDITION, KELTO_IS_REPORT_OUTSIDE_CONDITION);
+  static setIsReportOutSideCondition(): boolean {
+    return write(KELTO_IS_REPORT_OUTSIDE_CONDITION, KELTO_IS_REPORT_OUTSIDE_CONDITION);
   }
 
   // ---- true flags: true is stored and read back, or nothing ----
@@ -552,8 +631,8 @@ export class DataStorage {
   static getRecommendGoods(): true | undefined {
     return readTrue(RECOMMEND_GOODS);
   }
-  static setRecommendGoods(): void {
-    write(RECOMMEND_GOODS, true, '3h');
+  static setRecommendGoods(): boolean {
+    return write(RECOMMEND_GOODS, true, '3h');
   }
   static removeRecommendGoods(): void {
     Storage.remove(RECOMMEND_GOODS);
@@ -562,43 +641,43 @@ export class DataStorage {
   static getView1(): true | undefined {
     return readTrue(SUN_TO_SINGLE);
   }
-  static setView1(): void {
-    write(SUN_TO_SINGLE, true, '2h');
+  static setView1(): boolean {
+    return write(SUN_TO_SINGLE, true, '2h');
   }
 
   static getView2(): true | undefined {
     return readTrue(BASK_IN_THE_BILL);
   }
-  static setView2(): void {
-    write(BASK_IN_THE_BILL, true, '2h');
+  static setView2(): boolean {
+    return write(BASK_IN_THE_BILL, true, '2h');
   }
 
   static getView3(): true | undefined {
     return readTrue(PARTICIPATION_RECORD);
   }
-  static setView3(): void {
-    write(PARTICIPATION_RECORD, true, '2h');
+  static setView3(): boolean {
+    return write(PARTICIPATION_RECORD, true, '2h');
   }
 
   static getView4(): true | undefined {
     return readTrue(PREVIOUS_PAGE);
   }
-  static setView4(): void {
-    write(PREVIOUS_PAGE, true, '2h');
+  static setView4(): boolean {
+    return write(PREVIOUS_PAGE, true, '2h');
   }
 
   static getView5(): true | undefined {
     return readTrue(DRAW_STARTEGY);
   }
-  static setView5(): void {
-    write(DRAW_STARTEGY, true, '2h');
+  static setView5(): boolean {
+    return write(DRAW_STARTEGY, true, '2h');
   }
 
   static getIsFirstRefresh(): true | undefined {
     return readTrue(IS_FIRST_REFRES);
   }
-  static setIsFirstRefresh(): void {
-    write(IS_FIRST_REFRES, true);
+  static setIsFirstRefresh(): boolean {
+    return write(IS_FIRST_REFRES, true);
   }
 
   static getFirstWatch(): true | undefined {
@@ -611,50 +690,50 @@ export class DataStorage {
   static getIsArriveTwenty(): true | undefined {
     return readTrue(IS_ARRIVE_TWENTY);
   }
-  static setIsArriveTwenty(): void {
-    write(IS_ARRIVE_TWENTY, true);
+  static setIsArriveTwenty(): boolean {
+    return write(IS_ARRIVE_TWENTY, true);
   }
 
   static getIsArriveTwentyFive(): true | undefined {
     return readTrue(IS_ARRIVE_TWENTY_FIVE);
   }
-  static setIsArriveTwentyFive(): void {
-    write(IS_ARRIVE_TWENTY_FIVE, true);
+  static setIsArriveTwentyFive(): boolean {
+    return write(IS_ARRIVE_TWENTY_FIVE, true);
   }
 
   static getIsSignBySuspension(): true | undefined {
     return readTrue(IS_SIGN_BY_SUSPENSION);
   }
-  static setIsSignBySuspension(): void {
-    write(IS_SIGN_BY_SUSPENSION, true, '1h');
+  static setIsSignBySuspension(): boolean {
+    return write(IS_SIGN_BY_SUSPENSION, true, '1h');
   }
 
   static getIsInitFalsePage(): true | undefined {
     return readTrue(IS_INIT_FALSE_PAGE);
   }
-  static setIsInitFalsePage(): void {
-    write(IS_INIT_FALSE_PAGE, true);
+  static setIsInitFalsePage(): boolean {
+    return write(IS_INIT_FALSE_PAGE, true);
   }
 
   static getFirstIntoIndex(): true | undefined {
     return readTrue(FIRST_INTO_INDEX);
   }
-  static setFirstIntoIndex(): void {
-    write(FIRST_INTO_INDEX, true, '0n');
+  static setFirstIntoIndex(): boolean {
+    return write(FIRST_INTO_INDEX, true, '0n');
   }
 
   static getIsFirstIntoPlan(): true | undefined {
     return readTrue(IS_FIRST_INTO_PLAN);
   }
-  static setIsFirstIntoPlan(): void {
-    write(IS_FIRST_INTO_PLAN, true);
+  static setIsFirstIntoPlan(): boolean {
+    return write(IS_FIRST_INTO_PLAN, true);
   }
 
   static getfirstTansorbin(): true | undefined {
     return readTrue(IS_FIRST_TANSORBIN);
   }
-  static setfirstTansorbin(): void {
-    write(IS_FIRST_TANSORBIN, true);
+  static setfirstTansorbin(): boolean {
+    return write(IS_FIRST_TANSORBIN, true);
   }
 
   // ---- flags that store 1 ----
@@ -669,15 +748,15 @@ export class DataStorage {
   static getChargeFirstShowRed(): unknown {
     return Storage.get(CHARGE_FIRST_SHOW_RED) || 0;
   }
-  static setChargeFirstShowRed(): void {
-    write(CHARGE_FIRST_SHOW_RED, 1, '0n');
+  static setChargeFirstShowRed(): boolean {
+    return write(CHARGE_FIRST_SHOW_RED, 1, '0n');
   }
 
   static getDramaMemberShowLimit(): unknown {
     return Storage.get(DRAMA_MEMBER_SHOW_LIMIT);
   }
-  static setDramaMemberShowLimit(): void {
-    write(DRAMA_MEMBER_SHOW_LIMIT, 1, '0n');
+  static setDramaMemberShowLimit(): boolean {
+    return write(DRAMA_MEMBER_SHOW_LIMIT, 1, '0n');
   }
 
   // ---- plain values parked between pages ----
@@ -685,8 +764,8 @@ export class DataStorage {
   static getFristHomePageModal(): unknown {
     return Storage.get(FRIST_HOMEPAGE_MODAL);
   }
-  static setFristHomePageModal(time: unknown): void {
-    write(FRIST_HOMEPAGE_MODAL, time);
+  static setFristHomePageModal(time: unknown): boolean {
+    return write(FRIST_HOMEPAGE_MODAL, time);
   }
 
   static getNoodModalProps(): unknown {
@@ -706,8 +785,8 @@ export class DataStorage {
   static getIsUpperLimit(): unknown {
     return Storage.get(UPPER_LIMIT);
   }
-  static setIsUpperLimit(data: unknown): void {
-    write(UPPER_LIMIT, data);
+  static setIsUpperLimit(data: unknown): boolean {
+    return write(UPPER_LIMIT, data);
   }
 
   static getTabNum(): unknown {
@@ -720,43 +799,43 @@ export class DataStorage {
   static getTodayJokeDataIndex(): unknown {
     return Storage.get(TODAY_JOKE_DATA_INDEX);
   }
-  static setTodayJokeDataIndex(data: unknown): void {
-    write(TODAY_JOKE_DATA_INDEX, data, '0n');
+  static setTodayJokeDataIndex(data: unknown): boolean {
+    return write(TODAY_JOKE_DATA_INDEX, data, '0n');
   }
 
   static getAlarmClockCountDown(): unknown {
     return Storage.get(ALARM_CLOCK_COUNT_DOWN);
   }
-  static setAlarmClockCountDown(time: unknown): void {
-    write(ALARM_CLOCK_COUNT_DOWN, time);
+  static setAlarmClockCountDown(time: unknown): boolean {
+    return write(ALARM_CLOCK_COUNT_DOWN, time);
   }
 
   static getDetailAlarmClockCountDown(): unknown {
     return Storage.get(DETAIL_ALARM_CLOCK_COUNT_DOWN);
   }
-  static setDetailAlarmClockCountDown(time: unknown): void {
-    write(DETAIL_ALARM_CLOCK_COUNT_DOWN, time);
+  static setDetailAlarmClockCountDown(time: unknown): boolean {
+    return write(DETAIL_ALARM_CLOCK_COUNT_DOWN, time);
   }
 
   static getIsShowShippingAddress(): unknown {
     return Storage.get(IS_SHOW_SHIPPING_ADDRESS);
   }
-  static setIsShowShippingAddress(status: unknown): void {
-    write(IS_SHOW_SHIPPING_ADDRESS, status);
+  static setIsShowShippingAddress(status: unknown): boolean {
+    return write(IS_SHOW_SHIPPING_ADDRESS, status);
   }
 
   static getBreatheData(): unknown {
     return Storage.get(BREATHE_DATA);
   }
-  static setBreatheData(data: unknown): void {
-    write(BREATHE_DATA, data);
+  static setBreatheData(data: unknown): boolean {
+    return write(BREATHE_DATA, data);
   }
 
   static getBreatheConfigData(): unknown {
     return Storage.get(BREATHE_CONFIG_DATA);
   }
-  static setBreatheConfigData(data: unknown): void {
-    write(BREATHE_CONFIG_DATA, data);
+  static setBreatheConfigData(data: unknown): boolean {
+    return write(BREATHE_CONFIG_DATA, data);
   }
 
   static getTodayAdVideoCount(): number {
@@ -769,37 +848,37 @@ export class DataStorage {
   static getChargeIsSevenNewUser(): unknown {
     return Storage.get(CHARGE_IS_SEVEN_NEW_USER);
   }
-  static setChargeIsSevenNewUser(time: unknown): void {
-    write(CHARGE_IS_SEVEN_NEW_USER, time);
+  static setChargeIsSevenNewUser(time: unknown): boolean {
+    return write(CHARGE_IS_SEVEN_NEW_USER, time);
   }
 
   static getChargeCashTimeToFreeze(): unknown {
     return Storage.get(CHARGE_CASH_TIME_TO_FREEZE);
   }
-  static setChargeCashTimeToFreeze(data: unknown): void {
-    write(CHARGE_CASH_TIME_TO_FREEZE, data, '0n');
+  static setChargeCashTimeToFreeze(data: unknown): boolean {
+    return write(CHARGE_CASH_TIME_TO_FREEZE, data, '0n');
   }
 
   static getHaveOpenChargeModal(): unknown {
     return Storage.get(HAVE_OPEN_CHARGE_MODAL);
   }
-  static setHaveOpenChargeModal(status: unknown): void {
-    write(HAVE_OPEN_CHARGE_MODAL, status);
+  static setHaveOpenChargeModal(status: unknown): boolean {
+    return write(HAVE_OPEN_CHARGE_MODAL, status);
   }
 
   static getChargeSignModalInfo(): unknown {
     return Storage.get(CHARGE_SIGN_MODAL_INFO) || { a: 0, b: 0 };
   }
-  static setChargeSignModalInfo(data: unknown): void {
-    write(CHARGE_SIGN_MODAL_INFO, data, '0n');
+  static setChargeSignModalInfo(data: unknown): boolean {
+    return write(CHARGE_SIGN_MODAL_INFO, data, '0n');
   }
 
   /** The stored JSON text itself, unparsed: its readers parse it where they need it. */
   static getWithdrawCurrentBouble(): unknown {
     return Storage.get(KELTO_WITHDRAW_CURRENT_BOUBLE);
   }
-  static setWithdrawCurrentBouble(item: unknown): void {
-    writeJson(KELTO_WITHDRAW_CURRENT_BOUBLE, item);
+  static setWithdrawCurrentBouble(item: unknown): boolean {
+    return writeJson(KELTO_WITHDRAW_CURRENT_BOUBLE, item);
   }
   static delWithdrawCurrentBouble(): void {
     Storage.remove(KELTO_WITHDRAW_CURRENT_BOUBLE);
@@ -818,8 +897,8 @@ export class DataStorage {
   static getIsNeedShowWithdrawDialog(): boolean {
     return Date.now() - numberOr(Storage.get(KELTO_WITHDRAW_DIALOG_TIME), 0) >= 1500;
   }
-  static setWithdrawDialogShowTime(): void {
-    write(KELTO_WITHDRAW_DIALOG_TIME, Date.now());
+  static setWithdrawDialogShowTime(): boolean {
+    return write(KELTO_WITHDRAW_DIALOG_TIME, Date.now());
   }
 
   // ---- lists of what was done ----
@@ -827,26 +906,29 @@ export class DataStorage {
   static getTodayLotteryCount(): unknown[] {
     return readList(REVIEW_TODAY_LOTTERY_COUNT);
   }
-  static setTodayLotteryCount(shopId: unknown): void {
+  static setTodayLotteryCount(shopId: unknown): boolean {
+    if (!keepUnreadable(REVIEW_TODAY_LOTTERY_COUNT, isList)) return false;
     const list = DataStorage.getTodayLotteryCount();
     if (!list.some((entry) => entry === shopId)) list.push(shopId);
-    writeJson(REVIEW_TODAY_LOTTERY_COUNT, list, '1d');
+    return writeJson(REVIEW_TODAY_LOTTERY_COUNT, list, '1d');
   }
 
   static getTodayDayilTaskClick(): unknown[] {
     return readList(TODAY_DAILY_TASK_CLICK);
   }
-  static setTodayDailyTaskClick(index: unknown): void {
+  static setTodayDailyTaskClick(index: unknown): boolean {
+    if (!keepUnreadable(TODAY_DAILY_TASK_CLICK, isList)) return false;
     const list = DataStorage.getTodayDayilTaskClick();
     const text = String(index);
     if (!list.some((entry) => entry === text)) list.push(text);
-    writeJson(TODAY_DAILY_TASK_CLICK, list);
+    return writeJson(TODAY_DAILY_TASK_CLICK, list);
   }
 
   static getShowWithdrawGuideStep(): unknown[] {
     return readList(SHOW_WITHDRAW_GUIDE_STEP);
   }
   static setShowWithdrawGuideStep(step: unknown): boolean {
+    if (!keepUnreadable(SHOW_WITHDRAW_GUIDE_STEP, isList)) return false;
     const list = DataStorage.getShowWithdrawGuideStep();
     list.push(step);
     return writeJson(SHOW_WITHDRAW_GUIDE_STEP, list);
@@ -860,15 +942,13 @@ export class DataStorage {
   }
 
   /** Counts calendar days with a visit; the first visit counts as day one. */
-  static setLogDays(): void {
+  static setLogDays(): boolean {
+    if (!keepUnreadable(LOG_DAYS, isRecord)) return false;
     const stored = Storage.get(LOG_DAYS);
     const today = new Date().getDate();
-    if (!isRecord(stored)) {
-      write(LOG_DAYS, { today, logDays: 1 });
-      return;
-    }
-    if (writtenToday(LOG_DAYS)) return;
-    write(LOG_DAYS, { today, logDays: numberOr(stored.logDays, 0) + 1 });
+    if (!isRecord(stored)) return write(LOG_DAYS, { today, logDays: 1 });
+    if (writtenToday(LOG_DAYS)) return true;
+    return write(LOG_DAYS, { today, logDays: numberOr(stored.logDays, 0) + 1 });
   }
 
   static getSecondDayUsers(): Row {
@@ -876,13 +956,15 @@ export class DataStorage {
     return isRecord(stored) ? stored : { date: 0, num: 0 };
   }
 
-  static setSecondDayUsers(state: unknown = 0): void {
+  static setSecondDayUsers(state: unknown = 0): boolean {
+    if (!keepUnreadable(SECOND_DAY_USERS, isRecord)) return false;
     const now = new Date();
     const day = `${now.getMonth() + 1}${now.getDate()}`;
     const stored = Storage.get(SECOND_DAY_USERS);
     const record = isRecord(stored) ? stored : { date: 0, hasSecond: 0 };
-    if (equalsNumber(record.date, 0)) write(SECOND_DAY_USERS, { date: day, hasSecond: state });
-    else if (equalsNumber(state, 1)) write(SECOND_DAY_USERS, { date: day, hasSecond: 1 });
+    if (equalsNumber(record.date, 0)) return write(SECOND_DAY_USERS, { date: day, hasSecond: state });
+    if (equalsNumber(state, 1)) return write(SECOND_DAY_USERS, { date: day, hasSecond: 1 });
+    return true;
   }
 
   static getChargeWidthdrawInfo(): Row {
@@ -890,19 +972,19 @@ export class DataStorage {
     return isRecord(stored) ? stored : {};
   }
 
-  static setChargeWidthdrawInfo(item: unknown, index: unknown): void {
+  static setChargeWidthdrawInfo(item: unknown, index: unknown): boolean {
     let copy: Row = {};
     try {
       const parsed: unknown = JSON.parse(JSON.stringify(item) ?? '{}');
       if (isRecord(parsed)) copy = parsed;
     } catch (error) {
       console.warn('cannot copy withdraw info', error);
-      return;
+      return false;
     }
     const condition = copy.withdrawCondition;
     copy.amount = equalsNumber(copy.withdrawAmount, 5) ? (isRecord(condition) ? condition.resultValue : undefined) : copy.withdrawAmount;
     copy.index = index;
-    write(CHARGE_WIDTHDRAW_INFO, copy);
+    return write(CHARGE_WIDTHDRAW_INFO, copy);
   }
 
   static getModule186Data(): unknown {
@@ -910,10 +992,10 @@ export class DataStorage {
   }
 
   /** Lives until shortly before 05:59:59 next morning, so the task day turns over early in the morning. */
-  static setModule186Data(data: unknown): void {
+  static setModule186Data(data: unknown): boolean {
     const target = new Date();
     target.setHours(23, 59, 59, 0);
     const minutes = Math.floor((target.getTime() + 6 * 3600000 - Date.now()) / 60000);
-    write(MODULE186_DATA, data, `${minutes}m`);
+    return write(MODULE186_DATA, data, `${minutes}m`);
   }
 }

@@ -51,6 +51,21 @@ describe('sanitizeSvg', () => {
     expect(result.innerHTML).not.toMatch(/alert|evil|display:none/);
   });
 
+  it.each([
+    ['a colour', 'color: #f60', 'color: #f60'],
+    ['paint the shapes inherit', 'fill:currentColor;stroke:red; stroke-width:2', 'fill: currentColor; stroke: red; stroke-width: 2'],
+    ['paint beside placement, of which only the paint stays', 'position:fixed;color:#f60;inset:0;z-index:99999', 'color: #f60'],
+    ['an important colour, without its priority', 'color:#f60 !important', 'color: #f60'],
+    ['a colour that loads something', 'color:#f60;fill:url(https://evil/p.svg#g)', null],
+    ['a paint that is a local reference', 'fill:url(#g)', null],
+    ['a value that tries to end the declaration', 'color:red\\;position:fixed', null],
+    ['placement only', 'position:fixed;inset:0', null],
+  ])('keeps of a root style with %s only the safe paint', (_, style, kept) => {
+    const svg = parse(sanitizeSvg(`<svg style="${style}"><circle r="1"/></svg>`)).querySelector('svg');
+    expect(svg?.getAttribute('style')).toBe(kept);
+    expect(svg?.querySelector('circle')).not.toBeNull();
+  });
+
   it('gives nothing for absent markup', () => {
     expect(sanitizeSvg(undefined)).toBe('');
   });

@@ -1,4 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { cssText } from '@/utils/cssValue';
 
 /**
  * Icon markup comes from page configurations, so it is inserted only after the
@@ -9,6 +10,26 @@ import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
  */
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
+/**
+ * What the outermost svg may keep of its own style: the paint its shapes
+ * inherit (a colour set there is how many icons are tinted). Nothing that
+ * places, sizes, transforms or layers the box.
+ */
+const ROOT_STYLE_PROPERTIES = new Set([
+  'color',
+  'fill',
+  'fill-opacity',
+  'fill-rule',
+  'stroke',
+  'stroke-width',
+  'stroke-opacity',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'stroke-miterlimit',
+  'stroke-dasharray',
+  'stroke-dashoffset',
+  'opacity',
+]);
 const LINK_ATTRIBUTES = new Set(['href', 'xlink:href']);
 const FOREIGN_URL = /url\s*\(\s*(?!['"]?\s*#)/i;
 
@@ -34,17 +55,37 @@ function getPurifier(): Purifier | null {
     if (FOREIGN_URL.test(value)) data.keepAttr = false;
   });
   instance.addHook('afterSanitizeAttributes', (node) => {
-    // The outermost svg is a box of the page: its own class and style could
-    // place it anywhere on the screen, so the icon block alone sizes it.
+    // The outermost svg is a box of the page: its own class and most of its
+    // style could place it anywhere on the screen, so the icon block alone
+    // sizes it and only the paint declarations stay.
     const element = node as Element;
     if (element.namespaceURI !== SVG_NS || element.localName !== 'svg') return;
     const parent = element.parentNode as Element | null;
     if (parent && parent.namespaceURI === SVG_NS) return;
     element.removeAttribute('class');
-    element.removeAttribute('style');
+    const style = rootStyle(element.getAttribute('style'));
+    if (style) element.setAttribute('style', style);
+    else element.removeAttribute('style');
   });
   purifier = instance;
   return purifier;
+}
+
+/**
+ * The paint declarations of a style text, each value one plain CSS value
+ * (no `url()`, quotes, escapes or comments); `!important` is dropped.
+ */
+export function rootStyle(text: string | null): string {
+  if (!text) return '';
+  const kept: string[] = [];
+  for (const declaration of text.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const name = declaration.slice(0, colon).trim().toLowerCase();
+    const value = cssText(declaration.slice(colon + 1).replace(/!\s*important\s*$/i, ''));
+    if (ROOT_STYLE_PROPERTIES.has(name) && value !== undefined) kept.push(`${name}: ${value}`);
+  }
+  return kept.join('; ');
 }
 
 /** The markup with everything unsafe removed; an empty text where there is no document to parse it in. */

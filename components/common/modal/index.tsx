@@ -1,4 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { useHoldLayer } from '../layers';
 import styles from './style.module.css';
 
 export interface ModalProps {
@@ -24,6 +25,7 @@ export interface ModalProps {
  * Closed, it renders nothing: no mask catches taps and the content unmounts.
  */
 export default function Modal({ show, children, className, sheet, fadeOut, maxHeight, onMaskClick }: ModalProps) {
+  useHoldLayer(Boolean(show));
   if (!show) return null;
   const classes = [styles.modal, sheet ? styles.slideInUp : '', fadeOut ? styles.closeAnim1 : '', className].filter(Boolean).join(' ');
   const style = Number.isFinite(maxHeight) ? ({ '--h': maxHeight } as CSSProperties) : undefined;
@@ -33,7 +35,7 @@ export default function Modal({ show, children, className, sheet, fadeOut, maxHe
       }
     : undefined;
   const layer = (
-    <div className={classes} style={style} onClick={sheet ? undefined : onClick}>
+    <div className={classes} style={style} data-layer="modal" onClick={sheet ? undefined : onClick}>
       <div className={sheet ? `${styles.anim} ${styles.child}` : styles.anim}>{children}</div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { useHoldLayer } from '../layers';
 import styles from './style.module.css';
 
 export interface PagePopupProps {
@@ -18,6 +19,7 @@ export interface PagePopupProps {
  */
 export default function PagePopup({ visible, zIndex, children, className }: PagePopupProps) {
   const [wasOpened, setWasOpened] = useState(false);
+  useHoldLayer(Boolean(visible));
   useEffect(() => {
     if (visible) setWasOpened(true);
   }, [visible]);
@@ -26,6 +28,8 @@ export default function PagePopup({ visible, zIndex, children, className }: Page
     <div
       className={[styles.main, phase, className].filter(Boolean).join(' ')}
       style={zIndex !== undefined && Number.isFinite(zIndex) ? { zIndex } : undefined}
+      data-layer="page"
+      data-open={visible ? '' : undefined}
     >
       {children}
     </div>

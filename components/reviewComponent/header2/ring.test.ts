@@ -186,7 +186,7 @@ function queuedClock() {
 describe('drawings on one canvas', () => {
   const look = { radius: 80, lineWidth: 20, stroke: '#fff', clear: true };
 
-  it('a new answer starts a second drawing from the top while the first runs on to its own end', () => {
+  it('a new answer replaces the running drawing, which draws no frame more, and starts from the top', () => {
     const { ctx, arcs } = recordingContext();
     const time = queuedClock();
     const runs = new RingRuns();
@@ -194,30 +194,30 @@ describe('drawings on one canvas', () => {
     time.fireTimers();
     for (let i = 0; i < 10; i++) time.frame();
     runs.start(ctx, 2, look, time.clock);
+    expect(runs.running).toBe(true);
     time.fireTimers();
     arcs.length = 0;
-    expect(time.frame()).toBe(2);
-    // The newcomer strokes from the top to the top; the first drawing is ten frames in.
-    const ends = arcs.map((arc) => arc[4] / Math.PI);
-    expect(ends.some((end) => end === 1.5)).toBe(true);
-    expect(ends.some((end) => end > 1.8)).toBe(true);
+    expect(time.frame()).toBe(1);
+    expect(arcs.map((arc) => arc[4] / Math.PI)).toEqual([1.5]);
     let frames = 1;
     while (time.frame() > 0) frames += 1;
-    // The full ring needs 78 frames of its own, 10 of them run before the second began.
-    expect(frames).toBe(78 - 10);
+    // Only the quarter ring's own 24 frames: the full ring, ten frames in, ended when it was replaced.
+    expect(frames).toBe(24);
+    expect(Math.max(...arcs.map((arc) => arc[4] / Math.PI))).toBeLessThanOrEqual(2);
+    expect(runs.running).toBe(false);
   });
 
-  it('stopAll stops every drawing still running', () => {
+  it('stopAll stops the drawing still running', () => {
     const { ctx, arcs } = recordingContext();
     const time = queuedClock();
     const runs = new RingRuns();
     runs.start(ctx, 3.5, look, time.clock);
-    runs.start(ctx, 2.5, look, time.clock);
     time.fireTimers();
     time.frame();
     runs.stopAll();
     const drawn = arcs.length;
     expect(time.frame()).toBe(0);
     expect(arcs).toHaveLength(drawn);
+    expect(runs.running).toBe(false);
   });
 });

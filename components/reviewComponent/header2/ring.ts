@@ -27,8 +27,10 @@ export interface RingLook {
   radius: number;
   lineWidth: number;
   stroke: string | CanvasGradient;
-  /** Wipe the canvas before every frame (style 1). */
+  /** Wipe the canvas before every frame. */
   clear: boolean;
+  /** Paint the light track under the arc, after the wipe (style 2). */
+  track?: boolean;
   /** Drawn centred on the ring at the moving end once it has loaded (style 1). */
   icon?: HTMLImageElement;
 }
@@ -67,6 +69,7 @@ export function drawRing(
   const frame = () => {
     frameId = undefined;
     if (look.clear) ctx.clearRect(0, 0, CANVAS_WIDTH, CANVAS_HEIGHT);
+    if (look.track) drawTrack(ctx, look.radius, look.lineWidth);
     ctx.beginPath();
     ctx.arc(CX, CY, look.radius, START * Math.PI, angle * Math.PI);
     angle = advance(angle, end);
@@ -125,15 +128,23 @@ export function ringGradient(ctx: CanvasRenderingContext2D, radius: number, from
 }
 
 /**
- * Keeps the drawings of one canvas so that all of them stop when the card
- * goes away. Drawings do not stop each other: a new one runs beside the old.
+ * Keeps the drawings of one canvas so that they stop when the card goes
+ * away. A new drawing replaces any still running: two drawings on one canvas
+ * leave whichever ends last on screen, which may be an older, longer arc
+ * drawn against a goal or a day that no longer holds.
  */
 export class RingRuns {
   private stops = new Set<() => void>();
 
   start(ctx: CanvasRenderingContext2D, end: number, look: RingLook, clock?: FrameClock): void {
+    this.stopAll();
     const stop = drawRing(ctx, end, look, clock, () => this.stops.delete(stop));
     this.stops.add(stop);
+  }
+
+  /** Whether a drawing is still waiting for its start or running its frames. */
+  get running(): boolean {
+    return this.stops.size > 0;
   }
 
   stopAll(): void {

@@ -127,6 +127,53 @@ describe('the ring frame loop', () => {
     for (const name of ['onResume', 'onRefresh', 'onNotifyWebMessage']) delete g[name];
   });
 
+  it.each([1, 2])('style %i shows only the ring of the last answer, after a raised goal too', async (styleType) => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(dsbUtils, 'enableOnResumeOnPause').mockImplementation(() => {});
+    localStorage.clear();
+    Subscription.observerList = [];
+    // Each wipe starts a fresh picture; what the canvas shows is what was drawn since the last one.
+    let shown: number[][] = [];
+    const ctx = {
+      clearRect() {
+        shown = [];
+      },
+      beginPath() {},
+      arc(_x: number, _y: number, _r: number, start: number, end: number) {
+        shown.push([start / Math.PI, end / Math.PI]);
+      },
+      stroke() {},
+      drawImage() {},
+      createLinearGradient: () => ({ addColorStop() {} }),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    const ringEnd = () => Math.max(...shown.filter(([start]) => start === 1.5).map(([, end]) => end));
+    DataStorage.setDailyGoals({ steps: 6000, meter: 1500, kilocalorie: 200 });
+    steps.mockReset();
+    steps.mockResolvedValue(6000);
+    render(<Header2 configs={{ name: 'header2', styleType }} />);
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    expect(ringEnd()).toBeGreaterThan(3.4);
+
+    DataStorage.setDailyGoals({ steps: 12000, meter: 1500, kilocalorie: 200 });
+    await act(async () => {
+      (g.onRefresh as () => void)();
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    expect(ringEnd()).toBeGreaterThan(2.4);
+    expect(ringEnd()).toBeLessThanOrEqual(2.5);
+    // Style 2 paints its track under every picture.
+    if (styleType === 2) expect(shown).toContainEqual([0, 2]);
+  });
+
   it.each([1, 2])('style %i stops drawing when the card goes away', async (styleType) => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],

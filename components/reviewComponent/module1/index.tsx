@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
+import { useLayerOpen } from '@/components/common/layers';
 import Text from '@/components/common/text';
 import { cssNumber, cssText } from '@/utils/cssValue';
 import { dsbUtils } from '@/utils/dsbUtils';
@@ -32,14 +33,19 @@ function choiceOf(value: unknown): string {
 }
 
 /** Title card: a heading with an optional icon and link, a heading over a bar, or a picture. */
-export default function module1({ configs }: CardProps) {
+export default function Module1({ configs }: CardProps) {
   const config = mergeStyled<Module1Config>(defaultConfig, configs, 'type', styleDefaults);
   const type = choiceOf(config.type);
   const align = choiceOf(config.align);
   const floating = config.isFloat === true;
   const classes = [styles.main, ALIGN_CLASS[align] ?? styles.alignLeft, floating ? styles.float : ''].filter(Boolean).join(' ');
   const style = { '--theme-color': cssText(config.themeColor) ?? '' } as CSSProperties;
-  if (floating) style.top = `${px(config.floatTop)}px`;
+  // A floating title stands above the sliding pages and would cover their top bar while one is open.
+  const layerOpen = useLayerOpen();
+  if (floating) {
+    style.top = `${px(config.floatTop)}px`;
+    if (layerOpen) style.visibility = 'hidden';
+  }
 
   const open = () => {
     if (isOpenableLink(config.link)) dsbUtils.launchWebview({ htmlUrl: config.link });

@@ -1,3 +1,4 @@
+import { toNumber } from '@/utils/cssValue';
 import { isRecord } from '@/utils/types';
 import { formatTenths, parseTenths } from './amount';
 import { formatDay, recordDate } from './dates';
@@ -31,7 +32,8 @@ export function parseRow(raw: unknown): BookRow | undefined {
   const amount = typeof raw.amount === 'string' ? raw.amount : typeof raw.amount === 'number' ? String(raw.amount) : '';
   return {
     id: raw.id,
-    type: Number(raw.type),
+    // A number or number text only: a stored record may refuse conversion and take the card down.
+    type: toNumber(raw.type),
     date: date?.getTime(),
     title: typeof raw.title === 'string' ? raw.title : typeof raw.title === 'number' ? String(raw.title) : '',
     amount,

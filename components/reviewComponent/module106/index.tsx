@@ -3,11 +3,14 @@ import { type CSSProperties, lazy, Suspense, useCallback, useEffect, useMemo, us
 import Box from '@/components/common/box';
 import type { ButtonConfig } from '@/components/common/button';
 import Icon from '@/components/common/icon';
+import { useHoldLayer } from '@/components/common/layers';
 import { cssText } from '@/utils/cssValue';
 import { type DbRecord, type DbResult, LocalStorageDB } from '@/utils/db';
 import { bookImages, defaultConfig, type Module106Config } from '@/utils/moduleConfig/allModule/module106';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
 import Subscription, { useRefreshHandler } from '@/utils/Subscription';
+import { useTableWrite } from '@/utils/tableWrite';
+import { textOf } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import type { CardProps } from '../types';
 import { checkAmount } from './amount';
@@ -26,8 +29,6 @@ const DatePicker = lazy(() => import('antd-mobile/es/components/date-picker'));
 
 /** The chosen month starts as the moment the card's code arrived. */
 const LOADED_AT = new Date();
-/** A host write still unanswered after this long is told to the user as failed. */
-export const WRITE_WAIT_MS = 10000;
 /** How far back the month picker goes. */
 const PICKER_YEARS = 10;
 
@@ -75,9 +76,10 @@ export default function Module106({ configs }: CardProps) {
   const [dialog, setDialog] = useState<DialogState | null>(null);
   const [dialogKey, setDialogKey] = useState(0);
   const draft = useRef<Draft>({ ...EMPTY_DRAFT });
-  const busy = useRef(false);
+  const writeTable = useTableWrite();
   const [typePicker, setTypePicker] = useState<boolean | null>(null);
   const [monthPicker, setMonthPicker] = useState<boolean | null>(null);
+  useHoldLayer(typePicker === true || monthPicker === true);
 
   const getData = useCallback(() => {
     setRows(parseRows(LocalStorageDB.queryAllData(BOOK_TABLE)));
@@ -180,44 +182,26 @@ export default function Module106({ configs }: CardProps) {
   };
 
   /**
-   * Runs one table write. While it is unanswered further taps do nothing (a
-   * second tap would store the record twice); a refusal, or no answer at all,
-   * is told to the user and leaves the dialog open with what was typed.
+   * Runs one table write. While it is unanswered further taps do nothing; a
+   * refusal, or no answer at all, is told to the user and leaves the dialog
+   * open with what was typed.
    */
   const write = (run: (done: (result: DbResult<DbRecord[]>) => void) => void, success: string, failure: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    let settled = false;
-    const timer = setTimeout(() => {
-      if (settled) return;
-      settled = true;
-      busy.current = false;
-      void showToast(failure);
-    }, WRITE_WAIT_MS);
-    const done = (result: DbResult<DbRecord[]>) => {
-      const ok = result?.code === 0;
-      if (settled) {
-        // A late answer: the write did land after all, so show it.
-        if (ok) refreshAll();
-        return;
-      }
-      settled = true;
-      clearTimeout(timer);
-      busy.current = false;
-      if (!ok) {
-        void showToast(failure);
-        return;
-      }
-      void showToast(success);
-      handleClose();
-      refreshAll();
-    };
-    try {
-      run(done);
-    } catch (error) {
-      console.error('CATCH-ERROR:', 'book write', error);
-      done({ code: -1, data: [], msg: '' });
-    }
+    writeTable<DbRecord[]>(run, {
+      settled: (result) => {
+        if (result?.code !== 0) {
+          void showToast(failure);
+          return;
+        }
+        void showToast(success);
+        handleClose();
+        refreshAll();
+      },
+      // A late answer: the write did land after all, so show it. The dialog may hold new typing by now; it stays.
+      late: (result) => {
+        if (result.code === 0) refreshAll();
+      },
+    });
   };
 
   /** The title and amount of the pending record, or nothing after telling the user what is missing. */
@@ -323,7 +307,7 @@ export default function Module106({ configs }: CardProps) {
           listed.map((row, index) => (
             // Stored ids need not be unique, and the items keep no state of their own.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <div key={`${String(row.id)}-${index}`} className={`${styles.item} bookItem`} onClick={() => openEdit(row)}>
+            <div key={`${textOf(row.id)}-${index}`} className={`${styles.item} bookItem`} onClick={() => openEdit(row)}>
               <div className={styles.itemText}>
                 <div className={styles.itemTitle}>{row.title}</div>
                 <div className={styles.itemTime}>{formatTime(row.date)}</div>

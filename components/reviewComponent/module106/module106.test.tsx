@@ -41,6 +41,8 @@ describe('bookkeeping card with a bad configuration or a bad table', () => {
         { id: 1, type: 1, date: Date.now(), title: { a: 1 }, amount: null },
         'x',
         { id: 2, type: 1, date: Date.now(), title: '奖金', amount: 3 },
+        // Fields that are records refusing conversion to a number or a text.
+        { id: { toString: 1, valueOf: 2 }, type: { toString: 1, valueOf: 2 }, date: Date.now(), title: '红包', amount: 2 },
       ]),
     );
     const { container } = render(<Module106 configs={{ name: 'module106' }} />);
@@ -48,6 +50,7 @@ describe('bookkeeping card with a bad configuration or a bad table', () => {
     expect(
       [...container.querySelectorAll('.bookItem')].map((item) => item.textContent?.replace(/\d{4}\.\d\d\.\d\d:\d\d\.\d\d/, '')),
     ).toEqual(['+', '奖金+3.0']);
+    expect(container.querySelectorAll('.bookItem')).toHaveLength(2);
   });
 });
 

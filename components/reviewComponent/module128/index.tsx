@@ -3,6 +3,7 @@ import { cssNumber } from '@/utils/cssValue';
 import { defaultConfig, type Module128Config, styleDefaults } from '@/utils/moduleConfig/allModule/module128';
 import { resetFlexBox, setDomToFlexBox } from '@/utils/moduleConfig/flexBox';
 import { mergeStyled } from '@/utils/moduleConfig/mergeConfig';
+import { textOf } from '@/utils/types';
 import type { CardProps } from '../types';
 import ModuleStyle1 from './moduleStyle1';
 import ModuleStyle2 from './moduleStyle2';
@@ -32,7 +33,8 @@ function containerId(value: unknown): string {
 /** To-do and goals: style 1 a list of goals, style 2 a daily checklist that can join a flex container. */
 export default function Module128({ configs }: CardProps) {
   const config = mergeStyled<Module128Config>(defaultConfig, configs, 'styleType', styleDefaults);
-  const style = String(config.styleType);
+  // Only a text or a number names a style: a configured record may refuse conversion to text.
+  const style = textOf(config.styleType);
   const parentId = style === '2' ? containerId(config.parentId) : '';
   const rootRef = useRef<HTMLDivElement>(null);
   // The order is taken when the card is placed; a later change of it alone does not move the card.

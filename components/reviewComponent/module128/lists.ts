@@ -5,14 +5,14 @@
  * untouched (the card shows only records), so a write never drops them.
  */
 
+import { toNumber } from '@/utils/cssValue';
+import { keepAside } from '@/utils/storage/aside';
 import { localStore } from '@/utils/storage/storage';
 
 /** Goals of style 1, in the order of their adding. */
 export const PAGE_LIST = 'module317_page_list';
 /** Entries of the style-2 checklist. */
 export const TODO_LIST = 'module128_style2_todoList';
-/** Where an item that could not be read is kept before a write replaces it. */
-export const UNREADABLE_SUFFIX = '_unreadable';
 
 export interface Goal {
   name?: unknown;
@@ -59,19 +59,6 @@ export function readList(key: string): unknown[] {
 }
 
 /**
- * A key under which nothing is stored yet, for keeping an unreadable item aside:
- * the item's own key with a suffix, and a number after it when that is taken.
- */
-export function asideKey(store: Pick<Storage, 'getItem'>, key: string): string {
-  const base = `${key}${UNREADABLE_SUFFIX}`;
-  if (store.getItem(base) === null) return base;
-  for (let n = 2; ; n += 1) {
-    const candidate = `${base}_${n}`;
-    if (store.getItem(candidate) === null) return candidate;
-  }
-}
-
-/**
  * Stores a whole list; false when it could not be stored (storage full or
  * unavailable), in which case the stored item is as it was. An item that could
  * not be read is first kept aside under a key of its own that held nothing, so
@@ -89,7 +76,7 @@ export function writeList(key: string, list: unknown[]): boolean {
   }
   try {
     const { unreadable } = readStored(key);
-    if (unreadable !== undefined) store.setItem(asideKey(store, key), unreadable);
+    if (unreadable !== undefined && keepAside(store, key, unreadable) === undefined) return false;
     store.setItem(key, text);
     return true;
   } catch (error) {
@@ -119,5 +106,5 @@ export function locate(list: unknown[], index: number, original: unknown): numbe
 
 /** A checklist entry is done when its status is 1 (also the text "1"). */
 export function isDone(entry: TodoEntry): boolean {
-  return Number(entry.status) === 1;
+  return toNumber(entry.status) === 1;
 }

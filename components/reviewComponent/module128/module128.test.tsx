@@ -182,6 +182,12 @@ describe('checklist (style 2)', () => {
     expect([...dialog.querySelectorAll('.checkBox')].map((el) => el.getAttribute('data-done'))).toEqual(['1', '0', '0']);
   });
 
+  it('shows an entry whose stored status is a record refusing conversion as open', () => {
+    todo([{ id: 1, name: '喝水', status: { toString: 1, valueOf: 2 } }]);
+    const box = renderCard({ styleType: 2 });
+    expect([...box.querySelectorAll('.checkBox')].map((el) => el.getAttribute('data-done'))).toEqual(['0']);
+  });
+
   it('limits every name input of the dialog to 8 characters', () => {
     todo([{ id: 1, name: 'a', status: 0 }]);
     const box = renderCard({ styleType: 2 });
@@ -224,7 +230,7 @@ describe('checklist (style 2)', () => {
 });
 
 describe('the card root', () => {
-  it.each([3, 'x', null])('style %j draws only the empty, spaced root', (styleType) => {
+  it.each([3, 'x', null, { toString: 1, valueOf: 2 }])('style %j draws only the empty, spaced root', (styleType) => {
     const root = renderCard({ styleType, leftPadding: 8 }).firstElementChild as HTMLElement;
     expect(root.childElementCount).toBe(0);
     expect(root.style.paddingLeft).toBe('8px');

@@ -1,5 +1,15 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { BUSY_TEXT, CASH_PATH, cashRequest, coinToastText, numberOf, POSITION_40, runRewardedVideo, showToast } from '@/utils/ActivityTask';
+import {
+  BUSY_TEXT,
+  CASH_PATH,
+  cashRequest,
+  coinToastText,
+  numberOf,
+  POSITION_40,
+  runRewardedVideo,
+  sameId,
+  showToast,
+} from '@/utils/ActivityTask';
 import { BuriedPoint } from '@/utils/buriedPoint';
 import { cssUrl } from '@/utils/cssValue';
 import { images } from '@/utils/moduleConfig/allModule/module170';
@@ -59,12 +69,14 @@ export default function Module170(_props: CardProps) {
 
   // Built once: the debounce windows must outlive re-renders, and they use only state setters.
   const [actions] = useState(() => {
-    const getPointsList = async () => {
+    /** Reads the targets; the list the service answered, or nothing when it answered none. */
+    const getPointsList = async (): Promise<StepTarget[] | undefined> => {
       const outcome = await cashRequest({ url: TARGETS_PATH, data: { positionType: 1 } });
+      if (outcome.kind !== 'accepted' || !Array.isArray(outcome.data)) return undefined;
       // Entries that are no record keep their place as empty tiles, so the service's order holds.
-      if (outcome.kind === 'accepted' && Array.isArray(outcome.data)) {
-        setTaskList(outcome.data.map((target: unknown) => (isRecord(target) ? (target as StepTarget) : {})));
-      }
+      const list = outcome.data.map((target: unknown) => (isRecord(target) ? (target as StepTarget) : {}));
+      setTaskList(list);
+      return list;
     };
     const getTodayStep = async () => {
       const outcome = await cashRequest({ url: STEPS_PATH, method: MethodType.GET });
@@ -73,11 +85,25 @@ export default function Module170(_props: CardProps) {
       const data = outcome.kind === 'accepted' ? outcome.data : outcome.answer;
       setStep(isRecord(data) ? numberOf(data.accumulateNum) : undefined);
     };
+    /**
+     * The answer of an exchange went missing, but the service may have paid
+     * before it did: the targets it answers now tell. Left at "领取", the tile
+     * would cost the user another video for a claim the service refuses.
+     */
+    const claimedMeanwhile = async (positionId: unknown) => {
+      const list = await getPointsList();
+      const target = list?.find((item) => sameId(item.positionId, positionId));
+      if (target?.hasReceiveToday === true) Subscription.init().executeEvent();
+    };
     const stepChangeCoin = utils.debounce(
       async () => {
-        const outcome = await cashRequest({ url: EXCHANGE_PATH, data: { positionId: CURRENT_TASK_ID, positionType: 1 } });
+        const positionId = CURRENT_TASK_ID;
+        const outcome = await cashRequest({ url: EXCHANGE_PATH, data: { positionId, positionType: 1 } });
         setModalVisible(false);
-        if (outcome.kind === 'failed') return;
+        if (outcome.kind === 'failed') {
+          if (outcome.lost) await claimedMeanwhile(positionId);
+          return;
+        }
         if (outcome.kind === 'refused') {
           showToast(BUSY_TEXT);
           return;

@@ -93,6 +93,7 @@ describe('steps and targets', () => {
   it.each([
     ['a refusal leaves no step count', refused, ['未达成', '未达成', '已领取']],
     ['a lost answer keeps the last count', new TypeError('offline'), ['领取', '未达成', '已领取']],
+    ['an answer without data keeps the last count', ok(), ['领取', '未达成', '已领取']],
   ])('%s', async (_, later, expected) => {
     service({ getList: [ok(TARGETS)], getPointsList: [ok({ accumulateNum: 2500 }), later] });
     const { container } = await mount();
@@ -109,9 +110,11 @@ describe('steps and targets', () => {
 });
 
 describe('claiming', () => {
-  async function claimFirst(exchange: Body[]) {
+  const CLAIMED_FIRST = ok([target(1, 1000, true), ...TARGETS.slice(1)]);
+
+  async function claimFirst(exchange: Body[], targetsAfter: Body = CLAIMED_FIRST) {
     const api = service({
-      getList: [ok(TARGETS), ok([target(1, 1000, true), ...TARGETS.slice(1)])],
+      getList: [ok(TARGETS), targetsAfter],
       getPointsList: [ok({ accumulateNum: 2500 })],
       exchangePointsToCoins: exchange,
     });
@@ -177,16 +180,28 @@ describe('claiming', () => {
   });
 
   it.each([
-    ['refused', refused, '系统繁忙，请稍后重试'],
-    ['unanswered', new TypeError('offline'), ''],
-  ])('an exchange %s re-reads nothing and fires nothing', async (_, answer, toast) => {
-    const { container, sent, refresh } = await claimFirst([answer]);
+    ['refused', refused, '系统繁忙，请稍后重试', 1],
+    ['answered without data', ok(), '', 1],
+    ['unanswered, and the service paid nothing', new TypeError('offline'), '', 2],
+  ])('an exchange %s changes nothing and fires nothing', async (_, answer, toast, targetReads) => {
+    const { container, sent, refresh } = await claimFirst([answer], ok(TARGETS));
     emit(AdStatus.AdLoadSuccess);
     emit(AdStatus.AdGetAward);
     await flush();
     expect(toastText()).toBe(toast);
-    expect(sent('getList')).toHaveLength(1);
+    expect(sent('getList')).toHaveLength(targetReads);
     expect(labels(container)[0]).toBe('领取');
     expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('an exchange whose answer is lost shows the claim the service made, without a coin count it never heard', async () => {
+    const { container, sent, refresh } = await claimFirst([new TypeError('timed out')]);
+    emit(AdStatus.AdLoadSuccess);
+    emit(AdStatus.AdGetAward);
+    await flush();
+    expect(sent('getList')).toHaveLength(2);
+    expect(labels(container)[0]).toBe('已领取');
+    expect(toastText()).toBe('');
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

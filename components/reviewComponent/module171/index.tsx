@@ -5,6 +5,7 @@ import {
   coinToastText,
   END_OF_TODAY,
   numberOf,
+  sameId,
   showToast,
   TASK_FINISH_PATH,
   TASK_INIT_KEY,
@@ -92,10 +93,12 @@ export default function Module171(_props: CardProps) {
       setSportId(id);
     };
 
-    const getTaskList = async () => {
+    /** Reads the tasks; the list the service answered, or nothing when it answered none. */
+    const getTaskList = async (): Promise<SportTask[] | undefined> => {
       const outcome = await cashRequest({ url: TASK_LIST_PATH, data: {} });
       const list = outcome.kind === 'accepted' ? withDurations(outcome.data) : undefined;
       if (list) setTaskList(list);
+      return list;
     };
 
     const initRecord = async () => {
@@ -103,18 +106,38 @@ export default function Module171(_props: CardProps) {
       await getTaskList();
     };
 
+    /** What follows a completion the service counted. */
+    const counted = (started: SportTask | undefined) => {
+      Subscription.init().executeEvent();
+      if (started && count(started.finishNumToday) + 1 === count(started.taskTimesLimit)) track('明日再来按钮展示', started);
+    };
+
+    /**
+     * The answer of a completion went missing, but the service may have
+     * counted it before it did: the task's count now tells. Without this the
+     * row shows the old count, and a last run of the day can be started for a
+     * completion the service will refuse.
+     */
+    const countedMeanwhile = async (taskId: unknown, started: SportTask | undefined) => {
+      const list = await getTaskList();
+      const task = list?.find((item) => sameId(item.taskId, taskId));
+      if (task && started && count(task.finishNumToday) > count(started.finishNumToday)) counted(started);
+    };
+
     const finishTask = async (taskId: unknown) => {
       const started = curSportInfo;
       const outcome = await cashRequest({ url: TASK_FINISH_PATH, data: { taskId } });
-      if (outcome.kind === 'failed') return;
+      if (outcome.kind === 'failed') {
+        if (outcome.lost) await countedMeanwhile(taskId, started);
+        return;
+      }
       if (outcome.kind === 'refused') {
         showToast(BUSY_TEXT);
         return;
       }
       showToast(coinToastText(outcome.data));
       void getTaskList();
-      Subscription.init().executeEvent();
-      if (started && count(started.finishNumToday) + 1 === count(started.taskTimesLimit)) track('明日再来按钮展示', started);
+      counted(started);
     };
 
     const countDown = (seconds: number, taskId: unknown) => {

@@ -151,7 +151,9 @@ describe('a run', () => {
     ['the limit reached', ok({ addCoinNums: 0 }), '今日奖励已达上限', 2, 1],
     ['no coins named', ok({}), '恭喜获得0金币', 2, 1],
     ['a refusal', refused, '系统繁忙，请稍后重试', 1, 0],
-    ['no answer', new TypeError('offline'), '', 1, 0],
+    ['an answer without data', ok(), '', 1, 0],
+    // A lost answer asks the service again; it counted nothing here.
+    ['no answer', new TypeError('offline'), '', 2, 0],
   ])('a finish with %s: toast %j', async (_, answer, toast, listReads, fired) => {
     const { sent } = service({ initRecord: [ok()], getTaskList: [ok(FIVE)], finishTask: [answer] });
     const refresh = vi.fn();
@@ -165,5 +167,20 @@ describe('a run', () => {
     // Whatever came of it, the run is over and another may start.
     expect(container.querySelector('.btnRunning')).toBeNull();
     expect(events().map(([state]) => state)).not.toContain('明日再来按钮展示');
+  });
+
+  it('a finish whose answer is lost shows the completion the service counted', async () => {
+    const after = FIVE.map((item) => (item.taskId === 4 ? { ...item, finishNumToday: 2 } : item));
+    service({ initRecord: [ok()], getTaskList: [ok(FIVE), ok(after)], finishTask: [new TypeError('timed out')] });
+    const refresh = vi.fn();
+    Subscription.init().addEvent(refresh);
+    const { container } = await mount();
+    fireEvent.click(control(rows(container)[3]));
+    await flush(360_000);
+    expect(toastText()).toBe('');
+    expect(control(rows(container)[3]).textContent).toBe('明天再来');
+    expect(rows(container)[3].querySelector('.count')?.textContent).toBe('2/2');
+    expect(events().at(-1)).toEqual(['明日再来按钮展示', '任务4']);
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

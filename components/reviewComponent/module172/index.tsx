@@ -7,7 +7,7 @@ import Subscription from '@/utils/Subscription';
 import { isRecord, textOf } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import type { CardProps } from '../types';
-import { mergeSignInfo, readSignInfo, type SignInfo, type SignType } from './signInfo';
+import { isSignedToday, mergeSignInfo, readSignInfo, type SignInfo, type SignType } from './signInfo';
 import Style1 from './style1';
 import Style2 from './style2';
 
@@ -27,29 +27,46 @@ const VIEWS: Record<string, { View: typeof Style1; signType: SignType }> = {
 export default function Module172({ configs }: CardProps) {
   const config = mergeConfig<Module172Config>(defaultConfig, configs);
   // Only a number or a text names a style: turning any other value into a text may throw.
-  const style = typeof config.styleType === 'number' || typeof config.styleType === 'string' ? String(config.styleType) : '';
+  const style = textOf(config.styleType);
   const choice = Object.hasOwn(VIEWS, style) ? VIEWS[style] : undefined;
   const [signInfo, setSignInfo] = useState<SignInfo | undefined>(undefined);
 
   // Built once, so the debounce window outlives re-renders; it touches only the state setter.
-  const [sign] = useState(() =>
-    utils.debounce(
+  const [sign] = useState(() => {
+    const signedIn = (answer: unknown, apply: (current: SignInfo | undefined) => SignInfo) => {
+      setSignInfo(apply);
+      track(`连续签到${textOf(isRecord(answer) ? answer.continuitySignSum : undefined)}天`);
+      showToast('签到成功');
+      Subscription.init().executeEvent();
+    };
+    /**
+     * The answer of a sign-in went missing, but the service may have signed
+     * the user in before it did: its own state tells. Taken as a failure, the
+     * card would keep its button and every later tap would be refused.
+     */
+    const signedMeanwhile = async (): Promise<boolean> => {
+      const outcome = await cashRequest({ url: QUERY_SIGN_PATH, data: {} });
+      if (outcome.kind !== 'accepted') return false;
+      const fresh = readSignInfo(outcome.data);
+      if (!isSignedToday(fresh)) return false;
+      signedIn(outcome.data, () => fresh);
+      return true;
+    };
+    return utils.debounce(
       async (signType: SignType) => {
         track('点击签到');
         const outcome = await cashRequest({ url: SIGN_IN_PATH, data: { signType } });
-        if (outcome.kind !== 'accepted') {
-          showToast('签到失败,请重试');
+        if (outcome.kind === 'accepted') {
+          signedIn(outcome.data, (current) => mergeSignInfo(current ?? {}, outcome.data));
           return;
         }
-        setSignInfo((current) => mergeSignInfo(current ?? {}, outcome.data));
-        track(`连续签到${textOf(isRecord(outcome.data) ? outcome.data.continuitySignSum : undefined)}天`);
-        showToast('签到成功');
-        Subscription.init().executeEvent();
+        if (outcome.kind === 'failed' && outcome.lost && (await signedMeanwhile())) return;
+        showToast('签到失败,请重试');
       },
       1000,
       true,
-    ),
-  );
+    );
+  });
 
   const queried = useRef(false);
   useEffect(() => {
@@ -57,7 +74,7 @@ export default function Module172({ configs }: CardProps) {
     queried.current = true;
     const getSignInfo = async () => {
       const outcome = await cashRequest({ url: QUERY_SIGN_PATH, data: {} });
-      // A refusal still draws the card, as one that knows nothing of the week.
+      // A refusal still draws the card, as one that knows nothing of the week; no answer (nor one without data) draws nothing.
       if (outcome.kind === 'accepted') setSignInfo(readSignInfo(outcome.data));
       else if (outcome.kind === 'refused') setSignInfo(readSignInfo(outcome.answer));
     };

@@ -82,8 +82,11 @@ describe('the week strip', () => {
     expect(sent('querySignInfo')).toHaveLength(1);
   });
 
-  it('draws nothing for good when the query is never answered', async () => {
-    service({ querySignInfo: [new TypeError('offline')] });
+  it.each([
+    ['never answered', new TypeError('offline')],
+    ['answered without data', ok()],
+  ])('draws nothing for good when the query is %s', async (_, answer) => {
+    service({ querySignInfo: [answer] });
     const { container } = await mount();
     expect(container.innerHTML).toBe('');
   });
@@ -112,11 +115,15 @@ describe('signing in', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  const OPEN = ok({ signNum: 2, continuitySignSum: 2, isSign: 0 });
+
   it.each([
-    ['refused', refused],
-    ['unanswered', new TypeError('offline')],
-  ])('a sign-in %s says so and changes nothing', async (_, answer) => {
-    service({ querySignInfo: [ok({ signNum: 2, continuitySignSum: 2, isSign: 0 })], signIn: [answer] });
+    ['refused', refused, [OPEN]],
+    ['unanswered, and the service signed nothing', new TypeError('offline'), [OPEN]],
+    ['unanswered, and the service cannot tell', new TypeError('offline'), [OPEN, new TypeError('offline')]],
+    ['answered without data', ok(), [OPEN, ok({ signNum: 3, continuitySignSum: 3, isSign: 1 })]],
+  ])('a sign-in %s says so and changes nothing', async (_, answer, queries) => {
+    service({ querySignInfo: queries, signIn: [answer] });
     const refresh = vi.fn();
     Subscription.init().addEvent(refresh);
     const { container } = await mount();
@@ -130,6 +137,27 @@ describe('signing in', () => {
     expect(container.querySelector('.signBtn')).not.toBeNull();
     expect(events()).toEqual(['点击签到']);
     expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in whose answer is lost shows the sign-in the service made', async () => {
+    const { sent } = service({
+      querySignInfo: [OPEN, ok({ signNum: 3, continuitySignSum: 3, isSign: 1 })],
+      signIn: [new TypeError('timed out')],
+    });
+    const refresh = vi.fn();
+    Subscription.init().addEvent(refresh);
+    const { container } = await mount();
+    await act(async () => {
+      fireEvent.click(container.querySelector('.signBtn')!);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(sent('querySignInfo')).toHaveLength(2);
+    expect(toastText()).toBe('签到成功');
+    expect(container.querySelector('.signBtn')).toBeNull();
+    expect(container.querySelector('.streak')?.textContent).toBe('已连续签到3天');
+    expect(days(container)[2]).toBe('第3天:signed:tick');
+    expect(events()).toEqual(['点击签到', '连续签到3天']);
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('an accepted sign-in without the streak still succeeds, keeping the count it had', async () => {

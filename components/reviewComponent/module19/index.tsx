@@ -1,4 +1,5 @@
 import { type MouseEvent, type TouchEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useLayerOpen } from '@/components/common/layers';
 import { defaultConfig, type Module19Config } from '@/utils/moduleConfig/allModule/module19';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
 import { utils } from '@/utils/utils';
@@ -43,6 +44,8 @@ export default function Module19({ configs }: CardProps) {
   const live = useRef(ball);
   live.current = ball;
   const drag = useRef<DragState>({ touch: null, mouse: null, presses: [], touchMoved: false, mouseMoved: false });
+  // The ball stands above every layer; while a dialog or sliding page is open it would cover that layer's controls.
+  const layerOpen = useLayerOpen();
 
   const { corner, x, y, width, height } = ball;
   // The ball's size is read back from the page (a picture that never loads still counts at its box size), so a new size places it again.
@@ -144,6 +147,7 @@ export default function Module19({ configs }: CardProps) {
           height: `${ball.height}px`,
           borderRadius: ball.round ? '50%' : undefined,
           position: ball.position,
+          visibility: layerOpen ? 'hidden' : undefined,
         }}
         onTouchStart={down}
         onTouchMove={Move}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Modal from '@/components/common/modal';
 import { utils } from '@/utils/utils';
 import Module19 from './index';
 
@@ -62,5 +63,23 @@ describe('a tap on the ball', () => {
     fireEvent.touchStart(ball, { touches: [{ pageX: 5, pageY: 5 }] });
     fireEvent.click(ball);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the ball and the layers over the page', () => {
+  it('steps aside while a dialog is open, so it covers none of the dialog, and comes back when it closes', () => {
+    const page = (open: boolean) => (
+      <>
+        <Module19 configs={{ name: 'module19', link: LINK }} />
+        <Modal show={open}>dialog</Modal>
+      </>
+    );
+    const { container, rerender } = render(page(false));
+    const ball = container.querySelector('#module19') as HTMLImageElement;
+    expect(ball.style.visibility).toBe('');
+    rerender(page(true));
+    expect(ball.style.visibility).toBe('hidden');
+    rerender(page(false));
+    expect(ball.style.visibility).toBe('');
   });
 });

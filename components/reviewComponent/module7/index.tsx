@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 import Text, { type TextConfig } from '@/components/common/text';
 import { Bridge } from '@/utils/bridge';
+import { cssNumber } from '@/utils/cssValue';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { defaultConfig, type Module7Config, settingImages } from '@/utils/moduleConfig/allModule/module7';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
+import { textOf } from '@/utils/types';
 import type { CardProps } from '../types';
 import { confirmDialog, toastAtBottom } from './kit';
 import styles from './style.module.css';
@@ -35,8 +37,9 @@ const LAYOUTS: Record<number, { list: string; item: string }> = {
   5: { list: styles.grid5, item: styles.card5 },
 };
 
+/** The entry's text with the state appended; a configured text that is no display text (a record, say) counts as empty. */
 function withSuffix(text: TextConfig | undefined, suffix: string, bold: boolean): TextConfig {
-  const record: TextConfig = { ...text, text: `${text?.text ?? ''}${suffix}` };
+  const record: TextConfig = { ...text, text: `${textOf(text?.text)}${suffix}` };
   if (bold) record.fontWeight = 'bold';
   return record;
 }
@@ -89,7 +92,8 @@ export default function Module7({ configs }: CardProps) {
     else if (tool !== undefined && Object.hasOwn(HOST_PAGE_METHODS, tool)) Bridge.call(HOST_PAGE_METHODS[tool], {});
   };
 
-  const styleType = Number(config.styleType);
+  // Read as a number or number text only: a configured record may refuse conversion and take the card down.
+  const styleType = cssNumber(config.styleType) ?? 0;
   const layout = LAYOUTS[styleType];
   const tools = layout ? parseTools(config.toolsList) : [];
 

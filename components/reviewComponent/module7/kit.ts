@@ -1,5 +1,6 @@
 /** Widgets of the UI kit that only a tap needs, fetched on first use so they stay out of the card's first view. */
 
+import { holdLayer } from '@/components/common/layers';
 import { showKitToast } from '@/utils/kitToast';
 
 export function toastAtBottom(text: string): Promise<void> {
@@ -9,5 +10,10 @@ export function toastAtBottom(text: string): Promise<void> {
 /** True when the user confirmed. */
 export async function confirmDialog(content: string): Promise<boolean> {
   const { default: Dialog } = await import('antd-mobile/es/components/dialog');
-  return Dialog.confirm({ content });
+  const release = holdLayer();
+  try {
+    return await Dialog.confirm({ content });
+  } finally {
+    release();
+  }
 }

@@ -44,6 +44,24 @@ describe('settings list layouts', () => {
     expect(entries(box).map((entry) => entry.textContent)).toEqual(texts);
   });
 
+  // A record in place of the text is no display text in any layout; the state still shows.
+  it.each([
+    [1, ':关'],
+    [4, ':关'],
+    [5, ':关'],
+    [2, '关'],
+    [3, '关'],
+  ])('style %j reads a text that is a record as empty', (styleType, shown) => {
+    const box = renderList({
+      styleType,
+      toolsList: [
+        { icon: 'a.png', text: { text: { a: 1 } }, tool: 1 },
+        { icon: 'a.png', text: { text: { toString: 1, valueOf: 2 } }, tool: 1 },
+      ],
+    });
+    expect(entries(box).map((entry) => entry.textContent)).toEqual([shown, shown]);
+  });
+
   it('draws only the arrow for entries without a state in layout 3', () => {
     const box = renderList({ styleType: 3, toolsList: [tool(2), tool(4), tool(6)] });
     expect(entries(box)).toHaveLength(3);
@@ -51,7 +69,7 @@ describe('settings list layouts', () => {
       expect(entry.querySelectorAll('img')[1].getAttribute('src')).toMatch(/\/vabelimg\/module\/back_black\.png$/);
   });
 
-  it.each([[0], [6], ['x'], [null]])('style %j shows an empty card', (styleType) => {
+  it.each([[0], [6], ['x'], [null], [{ toString: 1, valueOf: 2 }]])('style %j shows an empty card', (styleType) => {
     expect(entries(renderList({ styleType }))).toHaveLength(0);
   });
 

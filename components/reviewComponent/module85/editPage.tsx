@@ -2,13 +2,14 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import Box from '@/components/common/box';
 import Button from '@/components/common/button';
 import { cssUrl, imageAddress } from '@/utils/cssValue';
-import { type DbRecord, type DbResult, LocalStorageDB } from '@/utils/db';
+import { type DbRecord, LocalStorageDB } from '@/utils/db';
 import { type Module85Config, medalAsset } from '@/utils/moduleConfig/allModule/module85';
+import { useTableWrite } from '@/utils/tableWrite';
 import { textOf } from '@/utils/types';
 import { countOf, decodedTheme, formatDay, kindOf, MEDAL_TABLE, type MedalKind, medalRows, medalType, parseCount } from './medal';
 import MedalCard from './medalCard';
 import styles from './style.module.css';
-import { showToast } from './toast';
+import { SAVE_FAILED, showToast } from './toast';
 import TypeModal from './typeModal';
 
 // Only a tap opens the date picker, so its code is fetched then, not with the card.
@@ -41,11 +42,13 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
   const [cardType, setCardType] = useState(1);
   const [title, setTitle] = useState('');
   const [finishTime, setFinishTime] = useState('');
-  const [finishNum, setFinishNum] = useState<number | ''>('');
+  // The count field keeps the text as typed ("0.", "-0.5"); the count is read from it, not written back into it.
+  const [countText, setCountText] = useState('');
+  const finishNum = useMemo(() => parseCount(countText), [countText]);
   const [loaded, setLoaded] = useState<DbRecord | null>(null);
   const [typePickerShown, setTypePickerShown] = useState(false);
   const [datePickerShown, setDatePickerShown] = useState(false);
-  const saving = useRef(false);
+  const writeTable = useTableWrite();
   // The host's storage answers later: by then the user may have left this page, and closing it
   // again would flip the card's switch and open a fresh edit page instead.
   const open = useRef(false);
@@ -65,7 +68,7 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
     setCardType(type);
     setTitle(textOf(medal.title));
     setFinishTime(textOf(medal.finishTime));
-    setFinishNum(countOf(medal.finishNum));
+    setCountText(String(countOf(medal.finishNum)));
     setKind(kindOf(type));
   }, []);
 
@@ -85,22 +88,39 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
     setCardType(1);
     setTitle('');
     setFinishTime('');
-    setFinishNum('');
+    setCountText('');
     setLoaded(null);
     switchIsShowEdit();
   };
 
+  /** The stored row of a medal this page added, so that a further save changes it instead of adding it again. */
+  const adoptStored = (medalId: unknown) => {
+    const row = medalRows(LocalStorageDB.queryAllData(MEDAL_TABLE)).find((medal) => medal.medalId === medalId);
+    if (row) setLoaded(row);
+  };
+
   const save = () => {
+    const updating = hasMedalId(nowBody);
+    const record: DbRecord = updating ? nowBody : { medalId: Date.now(), ...nowBody };
     // One write at a time: a second tap while the host has not answered would store the medal twice.
-    if (saving.current) return;
-    saving.current = true;
-    const answered = (result: DbResult<DbRecord[]>) => {
-      saving.current = false;
-      if (result?.msg) showToast(result.msg);
-      if (result?.code === 0 && open.current) returnHomeAndClearState();
-    };
-    if (hasMedalId(nowBody)) LocalStorageDB.updateData(MEDAL_TABLE, nowBody, answered);
-    else LocalStorageDB.insertData(MEDAL_TABLE, { medalId: Date.now(), ...nowBody }, answered);
+    writeTable<DbRecord[]>(
+      (done) => (updating ? LocalStorageDB.updateData(MEDAL_TABLE, record, done) : LocalStorageDB.insertData(MEDAL_TABLE, record, done)),
+      {
+        settled: (result) => {
+          if (!result) {
+            showToast(SAVE_FAILED);
+            return;
+          }
+          if (result.msg) showToast(result.msg);
+          if (result.code === 0 && open.current) returnHomeAndClearState();
+        },
+        // Told as failed, then stored after all: say so, and keep the page on the stored medal with what is typed now.
+        late: (result) => {
+          if (result.msg) showToast(result.msg);
+          if (result.code === 0 && !updating && open.current) adoptStored(record.medalId);
+        },
+      },
+    );
   };
 
   const chooseKind = (next: MedalKind) => {
@@ -171,8 +191,8 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
               className={styles.formInput}
               type="number"
               placeholder="请填写成就累计完成数"
-              value={finishNum}
-              onChange={(event) => setFinishNum(parseCount(event.target.value))}
+              value={countText}
+              onChange={(event) => setCountText(event.target.value)}
             />
             <span className={styles.unit}>次</span>
           </label>

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalStorageDB } from '@/utils/db';
 import Module85 from './index';
 import { showToast } from './toast';
 
-vi.mock('./toast', () => ({ showToast: vi.fn() }));
+vi.mock('./toast', async (original) => ({ ...(await original<typeof import('./toast')>()), showToast: vi.fn() }));
 
 const TABLE = 'medal_page_data';
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
@@ -124,7 +125,8 @@ describe('the edit page', () => {
     open(wall);
     fireEvent.change(field(wall, '请填写成就标题(最多5个中文字符）'), { target: { value: '跑步' } });
     fireEvent.change(field(wall, '请填写成就累计完成数'), { target: { value: '1500' } });
-    expect(field(wall, '请填写成就累计完成数').value).toBe('999');
+    expect(field(wall, '请填写成就累计完成数').value).toBe('1500');
+    expect((wall.editPage() as HTMLElement).querySelector('.medal .count')?.textContent).toBe('999');
     save(wall);
     expect(toasts()).toEqual(['新增成功']);
     expect(wall.editPage()).toBeNull();
@@ -139,10 +141,12 @@ describe('the edit page', () => {
     ['', ''],
     ['-3', -3],
     ['2.5', 2.5],
-  ])('stores the count %j as %j', (typed, count) => {
+    ['-0.5', -0.5],
+  ])('keeps the count %j in the field as typed and stores it as %j', (typed, count) => {
     const wall = renderWall();
     open(wall);
     fireEvent.change(field(wall, '请填写成就累计完成数'), { target: { value: typed } });
+    expect(field(wall, '请填写成就累计完成数').value).toBe(typed);
     save(wall);
     expect(rows()[0].finishNum).toBe(count);
   });
@@ -212,6 +216,31 @@ describe('the edit page', () => {
     save(wall);
     expect(toasts()).toEqual(['新增失败']);
     expect(field(wall, '请填写成就标题(最多5个中文字符）').value).toBe('跑步');
+  });
+
+  it("a save the host's storage never answers is told as failed after 10 s, keeps the entries and frees the button", () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    LocalStorageDB.setUseClientStorage(true);
+    const insert = vi.spyOn(LocalStorageDB, 'insertData').mockImplementation(() => {});
+    try {
+      const wall = renderWall();
+      open(wall);
+      fireEvent.change(field(wall, '请填写成就标题(最多5个中文字符）'), { target: { value: '跑步' } });
+      save(wall);
+      save(wall);
+      expect(insert).toHaveBeenCalledTimes(1);
+      act(() => vi.advanceTimersByTime(9999));
+      expect(toasts()).toEqual([]);
+      act(() => vi.advanceTimersByTime(1));
+      expect(toasts()).toEqual(['保存失败，请重试']);
+      expect(field(wall, '请填写成就标题(最多5个中文字符）').value).toBe('跑步');
+      save(wall);
+      expect(insert).toHaveBeenCalledTimes(2);
+    } finally {
+      LocalStorageDB.setUseClientStorage(null);
+      vi.useRealTimers();
+    }
   });
 
   it('sets a stored title as text, never as markup', () => {

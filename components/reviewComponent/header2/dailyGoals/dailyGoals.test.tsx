@@ -8,7 +8,10 @@ import { DataStorage } from '@/utils/storage';
 import { showKitToast } from '../kitToast';
 import DailyGoals from './index';
 
-vi.mock('../kitToast', () => ({ showKitToast: vi.fn(async () => {}) }));
+vi.mock('../kitToast', async (original) => ({
+  ...(await original<typeof import('../kitToast')>()),
+  showKitToast: vi.fn(async () => {}),
+}));
 
 const toast = vi.mocked(showKitToast);
 const g = globalThis as unknown as Record<string, unknown>;
@@ -96,6 +99,24 @@ describe('daily-goal page', () => {
     expect([stored.steps, stored.meter, stored.kilocalorie]).toEqual([7000, 2000.5, 250]);
     expect(bus).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('保存成功');
+    expect(page.onClose).not.toHaveBeenCalled();
+  });
+
+  it('says the save failed when storage refuses it, runs no refresh and keeps the typed goals', () => {
+    const bus = vi.fn();
+    Subscription.init().addEvent(bus);
+    const page = open();
+    page.type('steps', '7000');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    page.save();
+    vi.restoreAllMocks();
+    expect(toast.mock.calls).toEqual([['保存失败，请重试']]);
+    expect(bus).not.toHaveBeenCalled();
+    expect(localStorage.getItem('dailyGoals')).toBeNull();
+    expect(page.value('steps')).toBe('7000');
     expect(page.onClose).not.toHaveBeenCalled();
   });
 

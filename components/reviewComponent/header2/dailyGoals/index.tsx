@@ -8,7 +8,7 @@ import { DataStorage } from '@/utils/storage';
 import { isRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { useFirstShow, useLatest } from '../hooks';
-import { showKitToast } from '../kitToast';
+import { SAVE_FAILED, showKitToast } from '../kitToast';
 import { blockConfig, labelConfig } from '../read';
 import type { Header2Config } from '../types';
 import styles from './style.module.css';
@@ -96,7 +96,11 @@ export default function DailyGoals({ config, visible, onClose }: DailyGoalsProps
       void showKitToast(problem);
       return;
     }
-    DataStorage.setDailyGoals({ steps, meter, kilocalorie });
+    // A refused write (storage full or switched off) is told as such; the page stays open with what was typed.
+    if (!DataStorage.setDailyGoals({ steps, meter, kilocalorie })) {
+      void showKitToast(SAVE_FAILED);
+      return;
+    }
     Subscription.init().executeEvent();
     void showKitToast('保存成功');
   };

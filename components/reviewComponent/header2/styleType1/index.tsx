@@ -16,6 +16,16 @@ import styles from './style.module.css';
 const RADIUS = 80;
 const POLL_MS = 30000;
 
+/**
+ * Font size of the step count in rem. The count sits in the middle of the
+ * ring, where neither the ring nor the person riding it can reach; a longer
+ * number is set smaller so that it stays in there (up to three characters at
+ * the full size).
+ */
+export function countFontSize(shown: string): number {
+  return Math.min(3, 9.6 / Math.max(shown.length, 1));
+}
+
 /** Steps still missing to the goal, never below 0. */
 export function missingSteps(target: number, step: number): number {
   return Math.max(target - step, 0);
@@ -76,7 +86,9 @@ export default function StyleType1({ config }: HeaderStyleProps) {
       <div className={styles.ringArea} style={ringBorder ? { borderColor: ringBorder } : undefined}>
         <Text className={styles.title} config={labelConfig<TextConfig>(config.headerTite)} />
         <div className={styles.count} style={{ color: textColor }}>
-          <span className={`${styles.number} number`}>{step}</span>
+          <span className={`${styles.number} number`} style={{ fontSize: `${countFontSize(String(step))}rem` }}>
+            {step}
+          </span>
           <span className={styles.unit}>步</span>
         </div>
         <canvas id="canvas_1" ref={canvas} className={styles.canvas} width={CANVAS_WIDTH} height={CANVAS_HEIGHT} />

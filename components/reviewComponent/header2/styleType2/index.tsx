@@ -52,12 +52,18 @@ export default function StyleType2({ config }: HeaderStyleProps) {
     const current = latestConfig.current;
     const width = lineWidth(current.barLineWidth);
     const radius = 90 + width / 2;
-    if (withTrack) drawTrack(ctx, radius, width);
+    if (withTrack) {
+      drawTrack(ctx, radius, width);
+      // The first answer may already be drawing: the empty ring must not replace it.
+      if (runs.current.running) return;
+    }
     runs.current.start(ctx, endAngle(value, readGoals().steps), {
       radius,
       lineWidth: width,
       stroke: ringGradient(ctx, radius, colourText(current.barStartColor, '#FD634A'), colourText(current.barEndColor, '#FF8673')),
-      clear: false,
+      // Every frame starts from a clean track: an arc drawn before a raised goal or a new day must not stay under the new one.
+      clear: true,
+      track: true,
     });
   };
 

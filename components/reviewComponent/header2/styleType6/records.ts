@@ -2,6 +2,7 @@
  * The green-living records: per kind, one plain JSON list under
  * `module190_data_<type>`, oldest first, shared by every card of that kind.
  */
+import { keepItemAside } from '@/utils/storage/aside';
 import { isRecord } from '@/utils/types';
 import { readPlain, writePlain } from '../styleType4/plainStore';
 
@@ -81,6 +82,8 @@ export interface StoredList {
    * enter the totals.
    */
   entries: unknown[];
+  /** Something is stored that is no JSON list; it reads as an empty list. */
+  unreadable?: true;
 }
 
 /** The stored list; a text that is no JSON list reads as an empty one (and is reported). */
@@ -94,11 +97,18 @@ export function readRecords(kind: GreenKind): StoredList {
     // reported below
   }
   console.warn('unreadable green records under', recordKey(kind));
-  return { empty: false, entries: [] };
+  return { empty: false, entries: [], unreadable: true };
 }
 
+/**
+ * Stores the whole list; false when storage refused it. A stored item that is
+ * no JSON list is kept aside first, so recording today's entry destroys
+ * nothing an earlier page wrote.
+ */
 export function writeRecords(kind: GreenKind, entries: unknown[]): boolean {
-  return writePlain(recordKey(kind), JSON.stringify(entries));
+  const key = recordKey(kind);
+  if (readRecords(kind).unreadable && !keepItemAside(key)) return false;
+  return writePlain(key, JSON.stringify(entries));
 }
 
 /** Appends one entry to the stored list; false when storage refused the write. */

@@ -105,7 +105,7 @@ describe('green records', () => {
   it('a stored text that is no JSON list reads as an empty list', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     localStorage.setItem(recordKey(4), '{broken');
-    expect(readRecords(4)).toEqual({ empty: false, entries: [] });
+    expect(readRecords(4)).toEqual({ empty: false, entries: [], unreadable: true });
     expect(readRecords(5)).toEqual({ empty: true, entries: [] });
   });
 });
@@ -147,6 +147,19 @@ describe('green-living card', () => {
     fireEvent.click(container.querySelector('.action') as HTMLElement);
     expect(toast).toHaveBeenLastCalledWith('今日已打卡！');
     expect(stored(5)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a check-in', 5, undefined],
+    ["kind 2's steps", 2, 6000],
+  ])('%s over a stored text that is no list keeps that text aside', async (_case, type, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    steps.mockResolvedValue(answer);
+    localStorage.setItem(recordKey(type as GreenKind), '{"old":"format"}');
+    const { container } = await show({ type });
+    if (type === 5) fireEvent.click(container.querySelector('.action') as HTMLElement);
+    expect(localStorage.getItem(`${recordKey(type as GreenKind)}_unreadable`)).toBe('{"old":"format"}');
+    expect(stored(type as GreenKind)).toHaveLength(1);
   });
 
   it('kind 6: a check-in made by another card today is refused here too', async () => {

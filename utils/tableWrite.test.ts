@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DbCallback, DbResult } from '@/utils/db';
+import { TABLE_WRITE_WAIT_MS, useTableWrite, writeWithTimeout } from './tableWrite';
+
+const ok: DbResult<string[]> = { code: 0, data: [], msg: '新增成功' };
+
+/** A write whose answer the test gives when it likes. */
+function pendingWrite() {
+  let answer: DbCallback<string[]> | undefined;
+  const run = vi.fn((done: DbCallback<string[]>) => {
+    answer = done;
+  });
+  return { run, answer: (result: DbResult<string[]>) => answer?.(result) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('writeWithTimeout', () => {
+  it('settles once with the answer that comes within the wait, and a second answer is ignored', () => {
+    const write = pendingWrite();
+    const settled = vi.fn();
+    const late = vi.fn();
+    writeWithTimeout(write.run, { settled, late });
+    vi.advanceTimersByTime(TABLE_WRITE_WAIT_MS - 1);
+    write.answer(ok);
+    write.answer({ ...ok, code: -1 });
+    vi.advanceTimersByTime(TABLE_WRITE_WAIT_MS);
+    expect(settled.mock.calls).toEqual([[ok]]);
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  it('settles without an answer once the wait has passed, and hands a later answer to `late` once', () => {
+    const write = pendingWrite();
+    const settled = vi.fn();
+    const late = vi.fn();
+    writeWithTimeout(write.run, { settled, late });
+    vi.advanceTimersByTime(TABLE_WRITE_WAIT_MS - 1);
+    expect(settled).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(settled.mock.calls).toEqual([[undefined]]);
+    write.answer(ok);
+    write.answer(ok);
+    expect(late.mock.calls).toEqual([[ok]]);
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it('settles at once without an answer when the write throws, and leaves no timer', () => {
+    const settled = vi.fn();
+    writeWithTimeout(
+      () => {
+        throw new Error('bridge gone');
+      },
+      { settled },
+    );
+    expect(settled.mock.calls).toEqual([[undefined]]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('useTableWrite', () => {
+  it('starts nothing while a write is unsettled, and frees itself when the wait has passed', () => {
+    const { result } = renderHook(() => useTableWrite());
+    const first = pendingWrite();
+    const second = pendingWrite();
+    expect(result.current(first.run, { settled: () => {} })).toBe(true);
+    expect(result.current(second.run, { settled: () => {} })).toBe(false);
+    expect(second.run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(TABLE_WRITE_WAIT_MS);
+    expect(result.current(second.run, { settled: () => {} })).toBe(true);
+    expect(second.run).toHaveBeenCalledTimes(1);
+  });
+
+  it('is free again as soon as the store answers', () => {
+    const { result } = renderHook(() => useTableWrite());
+    const settled = vi.fn();
+    expect(result.current((done: DbCallback<string[]>) => done(ok), { settled })).toBe(true);
+    expect(result.current((done: DbCallback<string[]>) => done(ok), { settled })).toBe(true);
+    expect(settled).toHaveBeenCalledTimes(2);
+  });
+});
