@@ -13,6 +13,8 @@ const nextConfig: NextConfig = {
   // is addressed relative to the page folder.
   assetPrefix: '..',
   generateBuildId: async () => BUILD_ID,
+  // The test-only pages (pages/dev/) are the one .ts page; the export the host ships reads .tsx pages alone.
+  pageExtensions: process.env.TOOL_DEV_PAGES === '1' ? ['tsx', 'ts'] : ['tsx'],
   reactStrictMode: true,
   poweredByHeader: false,
   images: { unoptimized: true },

@@ -2,7 +2,7 @@
  * Compiles the page-wide scripts (TypeScript) into plain classic scripts in
  * public/page-scripts/, which the export copies beside the page folders.
  */
-import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
 import { POLYFILL_SCRIPT, polyfillEntry } from '../utils/polyfills';
@@ -37,8 +37,8 @@ await build({
   legalComments: 'none',
   logLevel: 'warning',
 });
-// The in-page debug console ships as its own browser build, loaded only on request.
-mkdirSync(outDir, { recursive: true });
-copyFileSync(path.join(root, 'node_modules/vconsole/dist/vconsole.min.js'), path.join(outDir, 'vconsole.min.js'));
+// The debug console is added to the dev export alone (post-export step); a copy left here by an
+// older build would reach the export the host ships.
+rmSync(path.join(outDir, 'vconsole.min.js'), { force: true });
 
 console.log(`page scripts: ${[...entries.map((f) => f.replace(/\.ts$/, '.js')), POLYFILL_SCRIPT].join(', ')} -> public/page-scripts/`);

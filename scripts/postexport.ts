@@ -2,13 +2,20 @@
  * Final touches on the export, which the framework cannot express itself:
  * - the four page-wide scripts stand between head and body, and the request for
  *   `packet` after the body, as the host's pages have always been laid out;
+ * - the head of every page file follows the host's order (headOrder.ts);
  * - the 404 page sits at the export root, so the shared relative prefix ".."
  *   would point above the export when it is opened over file://: its asset
- *   paths, and the chunk loader's base, are made "./" instead.
+ *   paths, and the chunk loader's base, are made "./" instead, read against a
+ *   base that the page works out from its own address, since an http server
+ *   also answers a missing address at any depth with it;
+ * - the dev export (TOOL_DEV_PAGES=1) gets the debug console; the shipped one
+ *   must hold nothing dev-only, or the build fails naming the file.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { EXPORT_DIR } from '../devhost/exportDir';
+import { EXPORT_DIR, REPO_ROOT } from '../devhost/exportDir';
+import { BASE_SCRIPT_MARK, orderHead } from './headOrder';
+import { addDebugConsole, devOnlyOutput, removeEmptyFolders } from './shippedExport';
 
 const exportDir = EXPORT_DIR;
 
@@ -25,11 +32,16 @@ export function placePageScripts(html: string): string {
   return out;
 }
 
+/**
+ * The base of a page at the export root: the page file's own folder over
+ * file://, the server's root over http(s), where the page may stand for any
+ * missing address. The chunk loader has the page folder's prefix built in, so
+ * it is told where the chunks are too.
+ */
+export const ROOT_PAGE_BASE = `<script ${BASE_SCRIPT_MARK}="">(function(){var l=location,b=document.createElement("base");b.href=l.protocol==="file:"?l.href.replace(/[?#].*$/,"").replace(/[^/]*$/,""):l.origin+"/";document.head.appendChild(b)})();var TURBOPACK_CHUNK_BASE_PATH="./_next/";</script>`;
+
 export function relocateToExportRoot(html: string): string {
-  // The chunk loader has the page folder's prefix built in; a page at the root
-  // tells it where the chunks are before it runs.
-  const chunkBase = '<script>var TURBOPACK_CHUNK_BASE_PATH="./_next/";</script>';
-  const withBase = html.includes(chunkBase) ? html : html.replace('<head>', `<head>${chunkBase}`);
+  const withBase = html.includes(ROOT_PAGE_BASE) ? html : html.replace('<head>', `<head>${ROOT_PAGE_BASE}`);
   return withBase.replace(/(["'(])\.\.\/(_next|page-scripts)\//g, '$1./$2/').replace(/"assetPrefix":"\.\."/g, '"assetPrefix":"."');
 }
 
@@ -44,6 +56,16 @@ function htmlFiles(dir: string): string[] {
 for (const file of htmlFiles(exportDir)) {
   let html = placePageScripts(readFileSync(file, 'utf8'));
   if (path.dirname(file) === exportDir) html = relocateToExportRoot(html);
-  writeFileSync(file, html);
+  writeFileSync(file, orderHead(html));
 }
-console.log('export: page-wide scripts placed; root pages resolve inside the export');
+const devExport = process.env.TOOL_DEV_PAGES === '1';
+if (devExport) addDebugConsole(exportDir, REPO_ROOT);
+removeEmptyFolders(exportDir);
+const devOnly = devExport ? [] : devOnlyOutput(exportDir);
+if (devOnly.length > 0) {
+  console.error(`export: dev-only output in the shipped export ${path.relative(REPO_ROOT, exportDir)}/:\n  ${devOnly.join('\n  ')}`);
+  process.exit(1);
+}
+console.log(
+  `export: page-wide scripts placed, heads in order, root pages resolve inside the export${devExport ? ', debug console added' : ''}`,
+);

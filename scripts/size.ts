@@ -17,6 +17,7 @@ import { firstLoadFiles } from '../bench/exportData';
 import { EXPORT_DIR, REPO_ROOT } from '../devhost/exportDir';
 import { pageLabel } from '../devhost/pageNames';
 import { bootstrapChunks, type ChunkModule, describeByPath, describeByRoutes, describeChunk } from './chunkNames';
+import { monitoringChunks } from './monitoringChunks';
 
 const run = promisify(execFile);
 const exportDir = EXPORT_DIR;
@@ -251,6 +252,20 @@ async function main(): Promise<void> {
       ['chunk', 'holds', 'raw', 'gzip'],
       bySize(onDemand).map((f) => [f.file, f.holds, kb(f.raw), kb(f.gzip)]),
       2,
+    );
+
+  // Built with a monitoring endpoint (TOOL_MONITOR_ENDPOINT), the export carries the SDK as an on-demand group.
+  const monitoring = monitoringChunks(chunkDir);
+  const monitoringTotal = monitoring.reduce((sum, file) => ({ raw: sum.raw + sizeOf(file).raw, gzip: sum.gzip + sizeOf(file).gzip }), {
+    raw: 0,
+    gzip: 0,
+  });
+  console.log('\nError monitoring, loaded on demand\n');
+  if (monitoring.length === 0) console.log('(none in this export: built without TOOL_MONITOR_ENDPOINT)');
+  else
+    table(
+      ['chunks', 'raw', 'gzip'],
+      [[monitoring.map((file) => path.basename(file)).join(' '), kb(monitoringTotal.raw), kb(monitoringTotal.gzip)]],
     );
   console.log(`\n${note}`);
 }

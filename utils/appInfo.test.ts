@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfo, type IdentityRecord, maskSecrets } from '@/utils/appInfo';
+import { AppInfo, type IdentityRecord } from '@/utils/appInfo';
 import { AES_DEEPLINK_KEY, AES_KEY, AES_VI, BRIDGE_FUNCTION_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD, KEY } from '@/utils/settings';
 
 const g = globalThis as unknown as Record<string, unknown>;
@@ -315,13 +315,5 @@ describe('removing device ids', () => {
     const headers = { Authorization: 'nope' };
     expect(AppInfo.removeHeadersDeviceId(headers)).toBe(headers);
     expect(console.error).toHaveBeenCalledWith('移除失败!');
-  });
-});
-
-describe('log copies', () => {
-  it('masks secret fields at any depth and leaves the original alone', () => {
-    const record = { token: 't', nested: { access_token: 'a', phead: { x: 1 }, keep: 2 }, list: [{ token: 't' }] };
-    expect(maskSecrets(record)).toEqual({ token: '***', nested: { access_token: '***', phead: '***', keep: 2 }, list: [{ token: '***' }] });
-    expect(record.nested.access_token).toBe('a');
   });
 });

@@ -7,6 +7,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Bridge } from '@/utils/bridge';
+import { BridgeMiddleware } from '@/utils/bridgeMiddleware';
 import { Crypto } from '@/utils/crypto';
 import { hostUtils } from '@/utils/hostUtils';
 import { DEBUG_ADHEAD, DEBUG_PHEAD, KEY } from '@/utils/settings';
@@ -17,28 +18,6 @@ export type IdentityRecord = Record<string, unknown>;
 
 export interface AuthorizationHeader {
   Authorization: string;
-}
-
-/** Fields whose values never reach the log. */
-const SECRET_FIELDS = new Set(['token', 'access_token', 'phead', 'adHead', 'adhead', 'Authorization', 'authorization']);
-const MASK = '***';
-const MASK_DEPTH = 8;
-
-/** A copy of a value for the log, with every secret field's value replaced; the original is never touched. */
-export function maskSecrets(value: unknown): unknown {
-  const seen = new WeakSet<object>();
-  const copy = (item: unknown, depth: number): unknown => {
-    if (item === null || typeof item !== 'object') return item;
-    if (seen.has(item) || depth > MASK_DEPTH) return '[…]';
-    seen.add(item);
-    if (Array.isArray(item)) return item.map((entry) => copy(entry, depth + 1));
-    const out: Record<string, unknown> = {};
-    for (const [key, entry] of Object.entries(item)) {
-      out[key] = SECRET_FIELDS.has(key) && entry !== undefined ? MASK : copy(entry, depth + 1);
-    }
-    return out;
-  };
-  return copy(value, 0);
 }
 
 /**
@@ -244,3 +223,6 @@ export class AppInfo {
     return hostUtils.isTest() ? { ...debugRecord } : undefined;
   }
 }
+
+// Every bridge call reads the ad head first, which creates the identity on the page's first call.
+BridgeMiddleware.readIdentityWith(() => AppInfo.getIns().getAdHead());

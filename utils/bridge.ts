@@ -5,8 +5,9 @@
  * back unchanged. Later answers reach a callback parked on the global object
  * as `dscb<N>`.
  */
-import { maskSecrets } from '@/utils/appInfo';
+import { safeAddress } from '@/utils/address';
 import { BridgeMiddleware } from '@/utils/bridgeMiddleware';
+import { maskSecrets } from '@/utils/secrets';
 import { BRIDGE_FUNCTION_GLOBAL, BRIDGE_OBJECT_GLOBAL, BRIDGE_PROMPT_GLOBAL } from '@/utils/settings';
 import { isRecord } from '@/utils/types';
 import { UrlOperation } from '@/utils/urlOperation';
@@ -113,8 +114,8 @@ export class Bridge {
     }
     // An empty address would reload the page.
     if (!address) return;
-    if (!UrlOperation.isNavigable(address)) {
-      console.warn(`bridge fallback: refused to open an address that is not http(s) or relative (${method})`);
+    if (safeAddress(address) === undefined) {
+      console.warn(`bridge fallback: refused to open an address that is not http(s) or on this origin (${method})`);
       return;
     }
     Bridge.navigate(address);

@@ -2,13 +2,21 @@
  * Page-wide rules applied to every bridge call before it leaves. They apply
  * only while an ad head is held, so the identity fetch itself passes through
  * unchanged.
+ *
+ * The identity fetches its records through the bridge, so the bridge cannot
+ * import the identity: the identity module hands its reader in when it loads.
  */
-import { AppInfo, maskSecrets } from '@/utils/appInfo';
+import { maskSecrets } from '@/utils/secrets';
 import { FULL_SCREEN_URL_FRAGMENTS } from '@/utils/settings';
 import { Toast } from '@/utils/toast';
 import { isRecord } from '@/utils/types';
 
 export const WHEEL_TOAST_TEXT = '活动升级中...';
+
+/** Reads the ad head, creating the identity on the first call of the page. */
+export type AdHeadReader = () => unknown;
+
+let readAdHead: AdHeadReader | undefined;
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the middleware is reached as one namespace by the bridge
 export class BridgeMiddleware {
@@ -18,8 +26,8 @@ export class BridgeMiddleware {
    */
   static dispose(method: string, args: unknown, _cb?: unknown): unknown {
     try {
-      // Creates the identity on the first call of the page; throws while no ad head is held.
-      const adHead = AppInfo.getIns().getAdHead();
+      // Creates the identity on the first call of the page; no ad head held ends the rules.
+      const adHead = readAdHead?.();
       if (!adHead) throw new Error('no ad head yet');
       if (!isRecord(args)) return args;
 
@@ -40,5 +48,10 @@ export class BridgeMiddleware {
       // Swallowed: the call goes on with the record in its current state.
     }
     return args;
+  }
+
+  /** Installed once by the identity module. */
+  static readIdentityWith(reader: AdHeadReader): void {
+    readAdHead = reader;
   }
 }

@@ -6,6 +6,7 @@
  * numbers, and a text that could close the declaration or open another one
  * sets nothing.
  */
+import { safeAddress } from '@/utils/address';
 
 /** `url("…")` with quotes, backslashes and line breaks escaped. */
 export function cssUrl(address: string): string {
@@ -48,10 +49,10 @@ export function cssText(value: unknown): string | undefined {
   return text;
 }
 
-/** An image address as a CSS image, or undefined when there is none. */
+/** An image address as a CSS image, or undefined when there is none or it is not a safe picture address. */
 export function cssImage(address: unknown): string | undefined {
-  if (typeof address !== 'string' || address.trim() === '') return undefined;
-  return cssUrl(address.trim());
+  const picture = safeAddress(address, 'picture');
+  return picture === undefined ? undefined : cssUrl(picture);
 }
 
 /** Design pixels shown as tenths of a rem. */
@@ -83,18 +84,7 @@ export function linearGradient(config: GradientFields): string | undefined {
   return `linear-gradient(calc(${angle} * 1deg), ${color1} ${percent(rate1)}, ${color2} ${percent(rate2)})`;
 }
 
-/**
- * An image address fit for an `<img>`: web and relative addresses and inline
- * images; anything with another scheme gives no address.
- */
+/** An image address fit for an `<img>` by the one address rule; undefined otherwise. */
 export function imageAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const address = value.trim();
-  if (address === '') return undefined;
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address);
-  if (!scheme) return address;
-  const name = scheme[1].toLowerCase();
-  if (name === 'http' || name === 'https' || name === 'blob') return address;
-  if (name === 'data' && /^data:image\/(png|jpe?g|gif|webp|avif);/i.test(address)) return address;
-  return undefined;
+  return safeAddress(value, 'picture');
 }

@@ -227,6 +227,16 @@ describe('launchWebview', () => {
   });
 });
 
+describe('console lines of the catalogue', () => {
+  it('mask the caller’s tokens but send them unchanged', () => {
+    const host = installHost();
+    dsbUtils.executePromoteDownload({ pkg: 'p', token: 'secret-1' });
+    dsbUtils.launchWebview({ htmlUrl: 'https://a.example/p', param: { access_token: 'secret-2' } });
+    expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toMatch(/secret-/);
+    expect(JSON.stringify(sent(host))).toMatch(/secret-1/);
+  });
+});
+
 describe('close', () => {
   it('with a host sends close', () => {
     const host = installHost();

@@ -9,8 +9,10 @@
  * (`launchVostrelSdkPage` with a jump type) or by a double jump (the same
  * method with the outer type "ownerJumpProtocol" wrapping the inner jump).
  */
+import { safeAddress } from '@/utils/address';
 import { Bridge, type BridgeCallback } from '@/utils/bridge';
 import { hostUtils } from '@/utils/hostUtils';
+import { maskSecrets } from '@/utils/secrets';
 import { DataStorage } from '@/utils/storage/dataStorage';
 import { isRecord } from '@/utils/types';
 import { UrlOperation } from '@/utils/urlOperation';
@@ -169,7 +171,7 @@ type DirectMember = keyof typeof HOST_METHODS;
 /** Sends one direct member's call as its table entry says. */
 function send(member: DirectMember, record: unknown = {}, cb?: HostAnswerCallback): unknown {
   const { method, returns, stub, answer, swallow, log } = HOST_METHODS[member];
-  if (log) console.log(log, record);
+  if (log) console.log(log, maskSecrets(record));
   const withStub = stub === 'always' || (stub === 'given' && typeof cb === 'function');
   const run = (): unknown => {
     const reply = Bridge.call(method, record, withStub ? answerCallback(answer, cb) : undefined);
@@ -222,21 +224,21 @@ export class dsbUtils {
 
   /**
    * Opens a page in a new host web view. The address is the sibling
-   * front-end's page at `path`, or `htmlUrl` when given; only http(s) and
-   * relative addresses are sent.
+   * front-end's page at `path`, or `htmlUrl` when given; only http(s)
+   * addresses and relative ones that stay on this origin are sent.
    */
   static launchWebview(options: WebviewOptions = {}): void {
     const { path = '', param, title = '', isFullScreen = true, showTitle = false, htmlUrl, injectInterface } = options;
     let address = hostUtils.isLocal() ? `http://${pageHost()}/${path}` : `${hostUtils.getHost()}/${SIBLING_FRONTEND_FOLDER}/${path}`;
     if (typeof htmlUrl === 'string') address = htmlUrl;
     if (param) address = UrlOperation.setParams(address, param);
-    if (!UrlOperation.isNavigable(address)) {
-      console.warn('go web: refused an address that is not http(s) or relative');
+    if (safeAddress(address) === undefined) {
+      console.warn('go web: refused an address that is not http(s) or on this origin');
       return;
     }
     const webParam: HostRecord = { title, isFullScreen, htmlUrl: address, showTitle };
     const record: LaunchParams = { type: 'webview', param: webParam };
-    console.log('go web', record);
+    console.log('go web', maskSecrets(record));
     if (injectInterface !== undefined) webParam.injectInterface = injectInterface;
     dsbUtils.launchVostrelSdkPage(record);
   }

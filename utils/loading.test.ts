@@ -131,7 +131,8 @@ describe('module overlay spinners', () => {
   it.each([
     ['a script address', 'javascript:alert(1)'],
     ['another origin without a scheme', '//evil.example/a.png'],
-    ['a data address', 'data:image/png;base64,AAAA'],
+    ['an inline page', 'data:text/html,x'],
+    ['another host behind a backslash', '/\\evil.example/a.png'],
   ])('refuses %s as the icon and shows the dots', (_, icon) => {
     Loading.showLoading({ icon });
     expect(mask()?.querySelector('img')).toBeNull();

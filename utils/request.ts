@@ -6,8 +6,9 @@
  *
  * Loads in Node too: the page-data builder may run it at build time.
  */
-import { AppInfo, maskSecrets, toHeaderJson } from '@/utils/appInfo';
+import { AppInfo, toHeaderJson } from '@/utils/appInfo';
 import { hostUtils } from '@/utils/hostUtils';
+import { maskSecrets } from '@/utils/secrets';
 import { API_ORIGIN } from '@/utils/settings';
 import { isRecord } from '@/utils/types';
 

@@ -50,20 +50,3 @@ describe('getUrlParam', () => {
     }
   });
 });
-
-describe('addresses the page may be sent to', () => {
-  it.each([
-    ['https://a.example/p', true],
-    ['HTTP://a.example', true],
-    ['/indexBuildLocal/x.html', true],
-    ['../x.html?a=b:c', true],
-    ['javascript:alert(1)', false],
-    [' JavaScript:alert(1)', false],
-    ['java\tscript:alert(1)', false],
-    ['\u0001javascript:alert(1)', false],
-    ['data:text/html,x', false],
-    ['intent://x', false],
-  ])('%j → %s', (address, expected) => {
-    expect(UrlOperation.isNavigable(address)).toBe(expected);
-  });
-});

@@ -8,15 +8,6 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
-/** A browser drops tabs and line breaks anywhere, and control characters and spaces in front, before it reads the scheme. */
-const TAB_OR_NEWLINE = /[\t\n\r]/g;
-function withoutLeadingControls(text: string): string {
-  let start = 0;
-  while (start < text.length && text.charCodeAt(start) <= 0x20) start++;
-  return text.slice(start);
-}
-const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
-
 // biome-ignore lint/complexity/noStaticOnlyClass: the helpers are reached as one namespace across the code
 export class UrlOperation {
   /**
@@ -51,19 +42,6 @@ export class UrlOperation {
     const query = window.location.search.replace(/^\?/, '');
     const match = new RegExp(`(?:^|&)${escapeRegExp(name)}=([^&]*)`).exec(query);
     return match ? decodeURI(match[1]) : undefined;
-  }
-
-  /**
-   * True for an address the page may be sent to: http(s), or one without a
-   * scheme of its own (relative to the page). Anything else (javascript:,
-   * data:, intent: …) would run or open something the page does not control.
-   */
-  static isNavigable(address: string): boolean {
-    const cleaned = withoutLeadingControls(address.replace(TAB_OR_NEWLINE, ''));
-    const scheme = SCHEME.exec(cleaned);
-    if (!scheme) return true;
-    const name = scheme[1].toLowerCase();
-    return name === 'http' || name === 'https';
   }
 
   /** Drops every `name=value` pair of exactly that name from the query of `address`. */

@@ -120,10 +120,76 @@ describe('toNewPage', () => {
     ['a web-view record opening a script address', '{"type":"launchWebview","param":{"htmlUrl":"javascript:alert(1)"}}'],
     ['a one-way record with a script address split by a tab', '{"type":"jumpUrl","way":"one","param":{"url":"java\\tscript:alert(1)"}}'],
     ['a double-way record with a data address', '{"type":"launchVostrelSdkPage","way":"double","param":{"htmlUrl":"data:text/html,x"}}'],
+    ['a root path that a browser reads as another host', '/\\evil.example/x'],
+    ['a protocol-relative address', '//evil.example/x'],
+    ['a backslashed host', '\\\\evil.example'],
   ])('logs and ignores %s', (_, text) => {
     expect(() => utils.toNewPage(text)).not.toThrow();
     expect(opened()).toEqual(none);
     expect(vi.mocked(console.log).mock.calls.map(([marker]) => marker)).toContain('CATCH-ERROR:');
+  });
+
+  describe('an unsafe address at any depth of a jump record', () => {
+    it.each([
+      [
+        'a web view inside the launch record',
+        '{"type":"launchVostrelSdkPage","param":{"type":"webview","param":{"htmlUrl":"javascript:alert(1)"}}}',
+        'param.param.htmlUrl',
+      ],
+      ['an address inside a query text', '{"type":"launch","param":{"param":"x?htmlUrl=javascript:alert(1)"}}', 'param.param?htmlUrl'],
+      ['a vbscript address one level down', '{"type":"T","way":"double","param":{"page":{"url":"vbscript:x"}}}', 'param.page.url'],
+      [
+        'another host behind a path',
+        '{"type":"launchVostrelSdkPage","param":{"type":"webview","param":{"htmlUrl":"/\\\\evil.example/x"}}}',
+        'param.param.htmlUrl',
+      ],
+    ])('%s sends nothing and names the field in one line', (_, text, field) => {
+      utils.toNewPage(text);
+      expect(opened()).toEqual(none);
+      const lines = vi.mocked(console.log).mock.calls.filter(([marker]) => marker === 'CATCH-ERROR:');
+      expect(lines).toEqual([['CATCH-ERROR:', expect.any(String), field]]);
+    });
+
+    it.each([
+      [
+        'a web view inside the launch record',
+        '{"type":"launchVostrelSdkPage","param":{"type":"webview","param":{"htmlUrl":"https://a.example/p"}}}',
+        [['launchVostrelSdkPage', { type: 'webview', param: { htmlUrl: 'https://a.example/p' } }]],
+      ],
+      [
+        'an address inside a query text',
+        '{"type":"launch","param":{"param":"x?htmlUrl=https%3A%2F%2Fa.example"}}',
+        [['launch', { param: 'x?htmlUrl=https%3A%2F%2Fa.example' }]],
+      ],
+    ])('https in the same shape, %s, reaches the host', (_, text, calls) => {
+      utils.toNewPage(text);
+      expect(opened()).toEqual({ ...none, call: calls });
+    });
+  });
+});
+
+describe('toNewPage from a page opened over file://', () => {
+  beforeEach(() => {
+    vi.spyOn(dsbUtils, 'launchWebview').mockImplementation(() => {});
+    vi.spyOn(Bridge, 'call').mockImplementation(() => '');
+    vi.stubGlobal('location', new URL('file:///android_asset/html/indexBuildLocal/page.html'));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each(['/x/y.html', '/brisvue/calderwick/p.html'])(
+    'sends nothing for the root path %s, which has no web origin to stand on',
+    (path) => {
+      utils.toNewPage(path);
+      expect(dsbUtils.launchWebview).not.toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledWith('CATCH-ERROR:', 'toNewPage: a path opens only from a page on the web', path);
+    },
+  );
+
+  it('still opens an absolute address', () => {
+    utils.toNewPage('https://a.example/p');
+    expect(dsbUtils.launchWebview).toHaveBeenCalledWith({ htmlUrl: 'https://a.example/p', isFullScreen: true });
   });
 });
 

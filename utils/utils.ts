@@ -7,6 +7,7 @@
  * Cards import this at pre-render, so nothing here touches `window` before a
  * member is called.
  */
+import { safeAddress, unsafeAddressIn } from '@/utils/address';
 import { type AdViewPosition, AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo, type IdentityRecord } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
@@ -45,27 +46,10 @@ function runHandler(handler: AnyFunction, receiver: unknown, args: unknown[], na
   }
 }
 
-function pageOrigin(): string {
-  return typeof window === 'undefined' ? '' : window.location.origin;
-}
-
-/** Fields of a jump record's parameters that the host opens as an address. */
-const ADDRESS_FIELD = /url|path|link/i;
-
-/**
- * The name of an address field of a jump record that holds a scheme other
- * than http(s), such as `javascript:`; undefined when there is none. Control
- * characters and spaces are dropped first, as browsers drop them from a URL.
- */
-function unsafeAddressField(param: Record<string, unknown>): string | undefined {
-  for (const [name, value] of Object.entries(param)) {
-    if (!ADDRESS_FIELD.test(name) || typeof value !== 'string') continue;
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters a URL parser ignores
-    const plain = value.replace(/[\u0000-\u0020]/g, '');
-    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(plain)?.[1];
-    if (scheme !== undefined && !/^https?$/i.test(scheme)) return name;
-  }
-  return undefined;
+/** The page's origin when it is on the web; a page opened over file:// has none to put a path on. */
+function webOrigin(): string | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return /^https?:$/.test(window.location.protocol) ? window.location.origin : undefined;
 }
 
 /** Vertical scroll offset kept while the body is locked. */
@@ -314,8 +298,9 @@ export class utils {
   /**
    * Opens a configured link: an absolute http(s) address or a root path in a
    * host web view, or a jump record {type, param, way} through the host. A
-   * link that is none of these is logged and ignored, so a bad configuration
-   * cannot break the tap that follows it.
+   * link that is none of these, or a record holding an unsafe address at any
+   * depth, is logged and ignored: nothing reaches the host, and a bad
+   * configuration cannot break the tap that follows it.
    */
   static toNewPage(operator: JumpOperator, isFullScreen = true): void {
     if (typeof operator !== 'string') {
@@ -324,17 +309,23 @@ export class utils {
     }
     let text = operator;
     // Links written for the CDN folder point at the page's own origin; an absolute address is already complete.
-    if (!text.startsWith('http') && text.includes(REBASED_MARKER)) text = text.replace(REBASED_PREFIX, pageOrigin());
+    const origin = webOrigin();
+    if (origin !== undefined && !text.startsWith('http') && text.includes(REBASED_MARKER)) text = text.replace(REBASED_PREFIX, origin);
 
-    if (text.startsWith('http')) {
-      if (!/^https?:/i.test(text)) {
-        console.log('CATCH-ERROR:', 'toNewPage: only http(s) links open', text);
+    if (text.startsWith('http') || text.startsWith('/')) {
+      if (safeAddress(text) === undefined) {
+        console.log('CATCH-ERROR:', 'toNewPage: only http(s) addresses and paths on this origin open', text);
         return;
       }
-      dsbUtils.launchWebview({ htmlUrl: text, isFullScreen });
-      return;
-    }
-    if (text.startsWith('/')) {
+      if (text.startsWith('http')) {
+        dsbUtils.launchWebview({ htmlUrl: text, isFullScreen });
+        return;
+      }
+      // A page opened from the package has no web address of its own, so a path has nothing to stand on.
+      if (origin === undefined) {
+        console.log('CATCH-ERROR:', 'toNewPage: a path opens only from a page on the web', text);
+        return;
+      }
       dsbUtils.launchWebview({ htmlUrl: `${hostUtils.getHost()}${text}`, isFullScreen });
       return;
     }
@@ -352,9 +343,9 @@ export class utils {
     }
     const { type, way } = record;
     const param = isRecord(record.param) ? record.param : {};
-    const unsafe = unsafeAddressField(param);
+    const unsafe = unsafeAddressIn(param);
     if (unsafe !== undefined) {
-      console.log('CATCH-ERROR:', 'toNewPage: only http(s) or relative addresses open', unsafe);
+      console.log('CATCH-ERROR:', 'toNewPage: only http(s) addresses and paths on this origin open', unsafe);
       return;
     }
     if (way === 'double') dsbUtils.doubleProtocol(type, param);

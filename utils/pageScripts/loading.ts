@@ -9,7 +9,7 @@
  * framework: it must stay free of anything heavy, and touch the document only
  * when an overlay is shown.
  */
-import { cssText } from '../cssValue';
+import { cssText, imageAddress } from '../cssValue';
 import { createE, setStyle } from './toast';
 
 export const LOADING_ID = 'only_loading_element';
@@ -91,9 +91,6 @@ export function capitalize(text: string): string {
 
 /** Only a hexadecimal colour or a plain colour word may go into the keyframes text. */
 const SAFE_OVERLAY_COLOUR = /^(#[0-9a-f]{3,8}|[a-z]+)$/i;
-
-/** Only web addresses and root paths load as the turning image. */
-const IMAGE_ADDRESS = /^(https?:\/\/|\/(?![/\\]))/i;
 
 /** The dots of the spinner, in shadow order: x and y in em. */
 const DOTS: [number, number][] = [
@@ -279,7 +276,7 @@ export class OverlayBuilder {
     if (document.getElementById(LOADING_ID)) return undefined;
     const holder = this.createModal(props);
     const mask = document.getElementById(LOADING_ID) as HTMLElement;
-    const icon = typeof props.icon === 'string' && IMAGE_ADDRESS.test(props.icon.trim()) ? props.icon.trim() : '';
+    const icon = imageAddress(props.icon) ?? '';
     let keyframes = '';
     if (props.type === 'icon' && icon) {
       this.createIconLoading(icon, holder, props);

@@ -3,6 +3,7 @@ import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
 import { useLayerOpen } from '@/components/common/layers';
 import Text from '@/components/common/text';
+import { safeAddress } from '@/utils/address';
 import { cssNumber, cssText } from '@/utils/cssValue';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { defaultConfig, type Module1Config, styleDefaults } from '@/utils/moduleConfig/allModule/module1';
@@ -11,13 +12,6 @@ import type { CardProps } from '../types';
 import styles from './style.module.css';
 
 const ALIGN_CLASS: Record<string, string> = { '1': styles.alignLeft, '2': styles.alignCenter, '3': styles.alignRight };
-
-/** Only http(s) addresses and paths on this origin open from a title. */
-export function isOpenableLink(link: unknown): link is string {
-  if (typeof link !== 'string' || link === '') return false;
-  if (/^https?:\/\//i.test(link)) return true;
-  return link.startsWith('/') && !link.startsWith('//');
-}
 
 function px(value: unknown): number {
   return cssNumber(value) ?? 0;
@@ -48,8 +42,9 @@ export default function Module1({ configs }: CardProps) {
   }
 
   const open = () => {
-    if (isOpenableLink(config.link)) dsbUtils.launchWebview({ htmlUrl: config.link });
-    else if (config.link) console.log('title link ignored: not an http(s) address or a path', config.link);
+    const link = safeAddress(config.link);
+    if (link !== undefined) dsbUtils.launchWebview({ htmlUrl: link });
+    else if (config.link) console.log('title link ignored: not an http(s) address or a path on this origin', config.link);
   };
 
   let content = null;
@@ -69,14 +64,7 @@ export default function Module1({ configs }: CardProps) {
     );
   } else if (type === '3') {
     const width = px(config.w) / 10;
-    content = (
-      <img
-        className={styles.picture}
-        src={typeof config.titleImg === 'string' ? config.titleImg : ''}
-        alt=""
-        style={{ width: `${width}rem` }}
-      />
-    );
+    content = <img className={styles.picture} src={safeAddress(config.titleImg, 'picture')} alt="" style={{ width: `${width}rem` }} />;
   }
 
   return (

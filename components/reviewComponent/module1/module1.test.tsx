@@ -30,6 +30,15 @@ describe('title card', () => {
     expect(img.src).toMatch(/\/web_static_assets\/calderwick\/module\/module202\/title_img\.png$/);
   });
 
+  it.each([
+    ['javascript:alert(1)', null],
+    ['//evil.example/t.png', null],
+    ['https://cdn.example/t.png', 'https://cdn.example/t.png'],
+  ])('a style-3 picture at %j is shown from %j', (titleImg, src) => {
+    const img = renderTitle({ type: 3, titleImg }).querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe(src);
+  });
+
   it('renders an empty card for a style without defaults', () => {
     expect(renderTitle({ type: 4 }).textContent).toBe('');
   });
@@ -39,6 +48,9 @@ describe('title card', () => {
     ['/brisvue/rule.html', true],
     ['javascript:alert(1)', false],
     ['//evil.example/x', false],
+    ['/\\evil.example/x', false],
+    ['\\\\evil.example', false],
+    ['data:text/html,x', false],
     ['', false],
   ])('a tap on a heading linking to %j opens a web view: %s', (link, opens) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

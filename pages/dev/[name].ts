@@ -1,10 +1,12 @@
 import type { GetStaticPaths, GetStaticProps } from 'next';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 /**
  * Pages that only the browser tests open: one building block or widget on its
- * own, away from the card pages. They are exported only in the dev host's build
- * (TOOL_DEV_PAGES=1); the shipped export has none.
+ * own, away from the card pages. They exist only in the dev host's build
+ * (TOOL_DEV_PAGES=1): this is the one page written as a .ts file, and the
+ * shipped build reads only .tsx pages, so neither its route nor its chunks
+ * reach the export the host ships. Hence no JSX here.
  */
 const DEV_PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {
   request: () => import('@/components/devPages/request'),
@@ -26,11 +28,11 @@ export default function DevPage({ name }: DevPageProps) {
   useEffect(() => {
     DEV_PAGES[name]?.().then((mod) => setPage(() => mod.default));
   }, [name]);
-  return Page ? <Page /> : null;
+  return Page ? createElement(Page) : null;
 }
 
 export const getStaticPaths: GetStaticPaths = async () => ({
-  paths: process.env.TOOL_DEV_PAGES === '1' ? Object.keys(DEV_PAGES).map((name) => ({ params: { name } })) : [],
+  paths: Object.keys(DEV_PAGES).map((name) => ({ params: { name } })),
   fallback: false,
 });
 

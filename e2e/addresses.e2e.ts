@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import type { HostSimConfig, HostSimWindow } from '../devhost/simulator/types';
+import { devPageUrl } from './support/devPages';
+import { expect, test } from './support/test';
+
+/** A page of link rows (module5) and, for plain addresses, title cards (module1), each with the given link. */
+async function openLinks(page: Page, links: readonly (readonly [string, string])[], host: HostSimConfig, titles = true) {
+  const configs = links.flatMap(([title, link]) => [
+    { name: 'module5', title: { text: `row ${title}` }, webLink: link },
+    ...(titles ? [{ name: 'module1', textConfig: { text: `title ${title}` }, link }] : []),
+  ]);
+  await page.addInitScript(
+    (given) => {
+      const w = window as unknown as HostSimWindow & Record<string, unknown>;
+      w.__hostSimConfig = given.host;
+      w.__devPageProps = { pageInfo: {}, configs: given.configs, isDebug: true, position: null, query: { infoId: 'dev' } };
+    },
+    { configs, host },
+  );
+  await page.goto(devPageUrl('http', 'page', 'hostPanel=0'));
+  await expect(page.locator('.content > *')).toHaveCount(configs.length);
+}
+
+const OTHER_HOST = [
+  ['a backslash after the slash', '/\\evil.example/x'],
+  ['a protocol-relative address', '//evil.example/x'],
+  ['two backslashes', '\\\\evil.example'],
+] as const;
+
+test.describe('addresses a browser reads as another host', () => {
+  test('with no bridge, neither a link row nor a title card leaves the page', async ({ page, pageErrors }) => {
+    const reached: string[] = [];
+    await page.route('**/*', (route) => {
+      if (new URL(route.request().url()).hostname === 'evil.example') reached.push(route.request().url());
+      return route.fallback();
+    });
+    await openLinks(page, OTHER_HOST, { transport: 'none' });
+    const start = page.url();
+    for (const [title] of OTHER_HOST) {
+      await page.getByText(`row ${title}`, { exact: true }).click();
+      await page.getByText(`title ${title}`, { exact: true }).click();
+    }
+    expect(page.url()).toBe(start);
+    expect(reached).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('with no bridge, a web-view jump record with such an address leaves the page neither', async ({ page, pageErrors }) => {
+    const reached: string[] = [];
+    await page.route('**/*', (route) => {
+      if (new URL(route.request().url()).hostname === 'evil.example') reached.push(route.request().url());
+      return route.fallback();
+    });
+    const record = (htmlUrl: string) => JSON.stringify({ type: 'launchVostrelSdkPage', param: { type: 'webview', param: { htmlUrl } } });
+    await openLinks(
+      page,
+      OTHER_HOST.map(([title, address]) => [title, record(address)] as const),
+      { transport: 'none' },
+      false,
+    );
+    const start = page.url();
+    for (const [title] of OTHER_HOST) await page.getByText(`row ${title}`, { exact: true }).click();
+    expect(page.url()).toBe(start);
+    expect(reached).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('jump records reach the host only with safe addresses at every depth', () => {
+  const nested = (htmlUrl: string) => JSON.stringify({ type: 'launchVostrelSdkPage', param: { type: 'webview', param: { htmlUrl } } });
+  const inQuery = (htmlUrl: string) => JSON.stringify({ type: 'launch', param: { param: `x?htmlUrl=${encodeURIComponent(htmlUrl)}` } });
+
+  test('an unsafe one sends nothing and names its field; https in the same shapes is sent', async ({ page, pageErrors }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openLinks(
+      page,
+      [
+        ['nested script', nested('javascript:alert(1)')],
+        ['nested data', nested('data:text/html,<script>alert(1)</script>')],
+        ['nested other host', nested('/\\evil.example/x')],
+        ['query vbscript', inQuery('vbscript:msgbox(1)')],
+        ['nested https', nested('https://a.example/p')],
+        ['query https', inQuery('https://a.example/p')],
+      ],
+      {},
+    );
+    const sent = async () =>
+      page.evaluate(() =>
+        (window as unknown as HostSimWindow).__hostSim!.calls.filter((call) => /^launch/.test(call.method)).map((call) => call.args),
+      );
+    for (const [title, field] of [
+      ['nested script', 'param.param.htmlUrl'],
+      ['nested data', 'param.param.htmlUrl'],
+      ['nested other host', 'param.param.htmlUrl'],
+      ['query vbscript', 'param.param?htmlUrl'],
+    ]) {
+      logs.length = 0;
+      await page.getByText(`row ${title}`, { exact: true }).click();
+      expect(await sent(), title).toEqual([]);
+      expect(
+        logs.filter((line) => line.startsWith('CATCH-ERROR:')),
+        title,
+      ).toEqual([expect.stringContaining(field)]);
+    }
+    await page.getByText('row nested https', { exact: true }).click();
+    await page.getByText('row query https', { exact: true }).click();
+    expect((await sent()).map((args) => JSON.parse(args))).toEqual([
+      // The full-screen rule of the bridge applies as to any web view.
+      { type: 'webview', param: { htmlUrl: 'https://a.example/p', isFullScreen: false } },
+      { param: 'x?htmlUrl=https%3A%2F%2Fa.example%2Fp' },
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { safeAddress, unsafeAddressIn } from '@/utils/address';
+
+const WEB_PAGE = 'https://h5.example.com/indexBuildLocal/page.html';
+const FILE_PAGE = 'file:///android_asset/html/indexBuildLocal/page.html';
+
+describe('the one address rule', () => {
+  it.each([
+    ['https://a.example/p', 'https://a.example/p'],
+    ['HTTP://a.example', 'HTTP://a.example'],
+    ['/indexBuildLocal/x.html', '/indexBuildLocal/x.html'],
+    ['../x.html?a=b:c', '../x.html?a=b:c'],
+    ['  https://a.example/p\n', 'https://a.example/p'],
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['java\tscript:alert(1)', undefined],
+    ['\u0001javascript:alert(1)', undefined],
+    ['data:text/html,x', undefined],
+    ['vbscript:msgbox(1)', undefined],
+    ['intent://x', undefined],
+    // Read by a browser as another host, so not relative.
+    ['//evil.example/x', undefined],
+    ['/\\evil.example/x', undefined],
+    ['\\\\evil.example', undefined],
+    ['/\t/evil.example/x', undefined],
+    ['https://', undefined],
+    ['', undefined],
+    [42, undefined],
+  ])('a link to %j on a web page is %j', (address, expected) => {
+    expect(safeAddress(address, 'link', WEB_PAGE)).toBe(expected);
+  });
+
+  it.each([
+    ['/x.html', '/x.html'],
+    ['../page-scripts/a.png', '../page-scripts/a.png'],
+    ['https://a.example/p', 'https://a.example/p'],
+    ['//evil.example/x', undefined],
+    ['\\\\evil.example\\x', undefined],
+    ['file:///etc/hosts', undefined],
+  ])('a link to %j from a page opened over file:// is %j', (address, expected) => {
+    expect(safeAddress(address, 'link', FILE_PAGE)).toBe(expected);
+  });
+
+  it.each([
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['blob:https://h5.example.com/1', 'blob:https://h5.example.com/1'],
+    ['data:image/svg+xml,<svg onload=alert(1)>', undefined],
+    ['data:text/html,<script>', undefined],
+    ['//evil.example/a.png', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('a picture at %j is %j', (address, expected) => {
+    expect(safeAddress(address, 'picture', WEB_PAGE)).toBe(expected);
+  });
+
+  it('keeps inline pictures out of links', () => {
+    expect(safeAddress('data:image/png;base64,AAAA', 'link', WEB_PAGE)).toBeUndefined();
+  });
+});
+
+describe('unsafe addresses anywhere in a jump record', () => {
+  it.each([
+    ['a nested web-view record', { type: 'webview', param: { htmlUrl: 'javascript:alert(1)' } }, 'param.param.htmlUrl'],
+    ['an address in a query text', { param: 'x?htmlUrl=javascript:alert(1)' }, 'param.param?htmlUrl'],
+    ['an escaped address in a query text', { param: 'x?a=1&htmlUrl=%20javascript%3Aalert(1)' }, 'param.param?htmlUrl'],
+    ['an escape that does not decode beside one that does', { param: 'x?htmlUrl=javascript%3Aalert(1)%E0%A4%A' }, 'param.param?htmlUrl'],
+    ['a query inside a query', { link: '/a?backUrl=%2Fb%3FhtmlUrl%3Ddata%3Atext%2Fhtml%2Cx' }, 'param.link?backUrl?htmlUrl'],
+    ['a data address', { htmlUrl: 'data:text/html,x' }, 'param.htmlUrl'],
+    ['another host read as a path', { type: 'webview', param: { htmlUrl: '/\\evil.example/x' } }, 'param.param.htmlUrl'],
+    ['an address in a list', { pages: [{ url: 'https://a.example' }, { url: 'vbscript:x' }] }, 'param.pages[1].url'],
+  ])('%s is named', (_, param, where) => {
+    expect(unsafeAddressIn(param, 'param', WEB_PAGE)).toBe(where);
+  });
+
+  it.each([
+    [
+      'https addresses of the same shapes',
+      { type: 'webview', param: { htmlUrl: 'https://a.example/p', x: 'y?htmlUrl=https%3A%2F%2Fb.example' } },
+    ],
+    ['paths on this origin', { path: '/x', url: 'pages/index?a=1' }],
+    ['a scheme in a field that holds no address', { title: 'javascript: the language' }],
+    ['blank addresses', { htmlUrl: '', link: '  ', param: 'x?htmlUrl=' }],
+  ])('%s pass', (_, param) => {
+    expect(unsafeAddressIn(param, 'param', WEB_PAGE)).toBeUndefined();
+  });
+
+  it('refuses a record nested too deep to walk', () => {
+    let deep: Record<string, unknown> = {};
+    for (let i = 0; i < 40; i++) deep = { param: deep };
+    expect(unsafeAddressIn(deep, 'param', WEB_PAGE)).toMatch(/^param(\.param)+$/);
+  });
+});
