@@ -18,6 +18,16 @@ interface Message {
 }
 type Listener = (params: Params) => void;
 
+/**
+ * Browsers still running when this process ends (a thrown error, the run's
+ * time limit) are ended with it: an old engine does not quit by itself when
+ * its pipe closes.
+ */
+const running = new Set<ChildProcess>();
+process.on('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
 export interface LaunchOptions {
   binary: string;
   libDir?: string;
@@ -72,6 +82,8 @@ export class Browser {
       'about:blank',
     ];
     const child = spawn(options.binary, args, { env, stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] });
+    running.add(child);
+    child.once('exit', () => running.delete(child));
     const browser = new Browser(child, child.stdio[3] as Writable, child.stdio[4] as Readable);
     return new Promise((resolve, reject) => {
       // A browser that never answers on its pipe would hold the whole run.
