@@ -45,8 +45,12 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-/** A fresh context (nothing cached, empty storage) with a phone-sized screen and the CPU slowed down. */
-export async function openPage(browser: Browser): Promise<BenchPage> {
+/**
+ * A fresh context (nothing cached, empty storage) with a phone-sized screen and the CPU slowed down.
+ * The performance domain counts script time but costs the page time of its own: runs that are timed
+ * leave it off.
+ */
+export async function openPage(browser: Browser, { performance = true }: { performance?: boolean } = {}): Promise<BenchPage> {
   const context = await browser.newContext({
     viewport: SCREEN,
     screen: SCREEN,
@@ -61,7 +65,7 @@ export async function openPage(browser: Browser): Promise<BenchPage> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await cdp.send('Performance.enable');
+  if (performance) await cdp.send('Performance.enable');
   return { context, page, cdp, close: () => context.close() };
 }
 

@@ -27,6 +27,10 @@ const QUIET_MS = 3_000;
 /** After the last card, how long a quiet page is given to fetch what it loads late. */
 const SETTLE_MS = 500;
 
+/** What the floor is, as the report states it. */
+export const FLOOR_KIND =
+  "one card fetched on demand through the framework's own loader (next/dynamic, ssr: false), same framework versions, no page-wide scripts";
+
 /** Budgets against the floor. */
 export const BUDGET = { firstLoadJs: 1.15, timeToCards: 1.3 };
 
@@ -119,8 +123,16 @@ function gzipSize(file: string): number {
   return size;
 }
 
-async function measure(browser: Browser, target: Target): Promise<LoadSample> {
-  const bench = await openPage(browser);
+type Mode = 'timed' | 'script';
+
+/**
+ * One opening of a target. A timed run reports the moment its last card root
+ * enters the content container through a binding that a mutation observer
+ * calls (nothing polls inside the page), with the performance domain off; a
+ * script run counts the main thread's script time with that domain on.
+ */
+async function measure(browser: Browser, target: Target, mode: Mode): Promise<LoadSample> {
+  const bench = await openPage(browser, { performance: mode === 'script' });
   try {
     const { page, cdp } = bench;
     const errors: string[] = [];
@@ -130,55 +142,56 @@ async function measure(browser: Browser, target: Target): Promise<LoadSample> {
       const url = new URL(request.url());
       if (url.protocol === 'file:' && url.pathname.endsWith('.js')) scripts.add(fileURLToPath(url));
     });
-    // Runs before any script of the page: notes when each card root enters the content container,
-    // and settles once every expected card is there.
+    const seen = { count: 0, lastMs: Number.NaN, lastAt: 0 };
+    let allIn: () => void = () => {};
+    const settled = new Promise<void>((resolve) => {
+      allIn = resolve;
+    });
+    await page.exposeBinding('__benchCard', (_source, count: number, atMs: number) => {
+      seen.count = count;
+      seen.lastMs = atMs;
+      seen.lastAt = Date.now();
+      if (count >= target.cards) allIn();
+    });
+    // Runs before any script of the page; it only counts and reports, once per new card root.
     await page.addInitScript(
       ({ selector, cards }) => {
-        const w = window as unknown as { __benchCards: { count: number; lastMs: number; done: Promise<number> } };
-        const state = { count: 0, lastMs: Number.NaN, done: Promise.resolve(0) };
-        state.done = new Promise<number>((resolve) => {
-          const observer = new MutationObserver(() => {
-            const content = document.querySelector(selector);
-            if (!content || content.childElementCount <= state.count) return;
-            state.count = content.childElementCount;
-            state.lastMs = performance.now();
-            if (state.count >= cards) {
-              observer.disconnect();
-              resolve(state.lastMs);
-            }
-          });
-          observer.observe(document, { childList: true, subtree: true });
+        const report = (window as unknown as { __benchCard: (count: number, atMs: number) => void }).__benchCard;
+        let count = 0;
+        const observer = new MutationObserver(() => {
+          const content = document.querySelector(selector);
+          if (!content || content.childElementCount <= count) return;
+          count = content.childElementCount;
+          if (count >= cards) observer.disconnect();
+          report(count, performance.now());
         });
-        w.__benchCards = state;
+        observer.observe(document, { childList: true, subtree: true });
       },
       { selector: CONTENT, cards: target.cards },
     );
+    const started = Date.now();
+    let loadedAt = 0;
     await page.goto(pathToFileURL(target.file).href, { waitUntil: 'commit' });
-    const rendered = await page.evaluate(
-      async ({ timeout, quietMs }) => {
-        const state = (window as unknown as { __benchCards: { count: number; lastMs: number; done: Promise<number> } }).__benchCards;
-        let settled = false;
-        state.done.then(() => {
-          settled = true;
-        });
-        const started = performance.now();
-        // Gives up once the page has loaded and no card root has come for a while, or at the time-out.
-        while (!settled && performance.now() - started < timeout) {
-          const since = Math.max(
-            Number.isNaN(state.lastMs) ? 0 : state.lastMs,
-            performance.getEntriesByType('navigation')[0]?.duration ?? 0,
-          );
-          if (document.readyState === 'complete' && performance.now() - since > quietMs) break;
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-        return { settled, count: state.count, lastMs: state.lastMs };
+    void page.waitForLoadState('load').then(
+      () => {
+        loadedAt = Date.now();
       },
-      { timeout: DONE_TIMEOUT_MS, quietMs: QUIET_MS },
+      () => {},
     );
+    // Gives up once the page has loaded and no card root has come for a while, or at the time-out;
+    // the waiting happens here, outside the page.
+    let done = false;
+    void settled.then(() => {
+      done = true;
+    });
+    while (!done && Date.now() - started < DONE_TIMEOUT_MS) {
+      if (loadedAt > 0 && Date.now() - Math.max(loadedAt, seen.lastAt) > QUIET_MS) break;
+      await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 100))]);
+    }
     // A card may render nothing by design: then the page is timed to the last card that did appear.
-    if (!rendered.settled) errors.push(`${rendered.count} of ${target.cards} card roots appeared within ${DONE_TIMEOUT_MS} ms`);
-    const toCardsMs = rendered.lastMs;
-    const scriptMs = (await scriptSeconds(cdp)) * 1000;
+    if (!done) errors.push(`${seen.count} of ${target.cards} card roots appeared within the wait`);
+    const toCardsMs = seen.lastMs;
+    const scriptMs = mode === 'script' ? (await scriptSeconds(cdp)) * 1000 : Number.NaN;
     await page.waitForLoadState('load');
     await page.waitForTimeout(SETTLE_MS);
     let firstLoadBytes = 0;
@@ -214,20 +227,20 @@ async function measure(browser: Browser, target: Target): Promise<LoadSample> {
   }
 }
 
-function report(target: Target, samples: LoadSample[]): TargetReport {
+function report(target: Target, samples: LoadSample[], scripted: LoadSample[]): TargetReport {
   const last = samples[samples.length - 1];
   return {
     name: target.name,
     cards: target.cards,
     toCardsMs: summarize(samples.map((s) => s.toCardsMs)),
-    scriptMs: summarize(samples.map((s) => s.scriptMs)),
+    scriptMs: summarize(scripted.map((s) => s.scriptMs)),
     // Byte counts are the same every run unless loading is racy; the largest is kept.
     firstLoadBytes: Math.max(...samples.map((s) => s.firstLoadBytes)),
     firstLoadGzip: Math.max(...samples.map((s) => s.firstLoadGzip)),
     onDemandBytes: Math.max(...samples.map((s) => s.onDemandBytes)),
     onDemandFiles: last.onDemandFiles,
     firstLoadFiles: last.firstLoadFiles,
-    errors: [...new Set(samples.flatMap((s) => s.errors))],
+    errors: [...new Set([...samples, ...scripted].flatMap((s) => s.errors))],
   };
 }
 
@@ -246,25 +259,31 @@ export async function benchPageLoad(browser: Browser, runs: number, log: (line: 
   const floor = floorTarget(await buildFloor());
   const targets = [floor, ...pages];
   // One untimed round first: the first opening of a file pays for the disk and the browser's start.
-  for (const target of targets) await measure(browser, target);
+  for (const target of targets) await measure(browser, target, 'timed');
   const samples = new Map<Target, LoadSample[]>(targets.map((target) => [target, []]));
-  // Each page is timed right after a floor run, so a page and the floor it is held against share the machine's state.
+  const scripted = new Map<Target, LoadSample[]>(targets.map((target) => [target, []]));
+  // Each page is opened right after the floor, so a page and the floor it is held against share the
+  // machine's state; the pair is taken once timed and once counting script time.
   const pairRatios = new Map<Target, { toCards: number[]; script: number[] }>(pages.map((target) => [target, { toCards: [], script: [] }]));
   for (let round = 0; round < runs; round += 1) {
     log(`page load: round ${round + 1}/${runs}`);
     for (const target of pages) {
-      const floorSample = await measure(browser, floor);
-      const pageSample = await measure(browser, target);
+      const floorSample = await measure(browser, floor, 'timed');
+      const pageSample = await measure(browser, target, 'timed');
+      const floorScript = await measure(browser, floor, 'script');
+      const pageScript = await measure(browser, target, 'script');
       samples.get(floor)!.push(floorSample);
       samples.get(target)!.push(pageSample);
+      scripted.get(floor)!.push(floorScript);
+      scripted.get(target)!.push(pageScript);
       const ratios = pairRatios.get(target)!;
       ratios.toCards.push(pageSample.toCardsMs / floorSample.toCardsMs);
-      ratios.script.push(pageSample.scriptMs / floorSample.scriptMs);
+      ratios.script.push(pageScript.scriptMs / floorScript.scriptMs);
     }
   }
-  const floorReport = report(floor, samples.get(floor)!);
+  const floorReport = report(floor, samples.get(floor)!, scripted.get(floor)!);
   const pageReports = pages.map((target) => {
-    const r = report(target, samples.get(target)!);
+    const r = report(target, samples.get(target)!, scripted.get(target)!);
     const ratios = pairRatios.get(target)!;
     r.ratio = {
       toCards: summarize(ratios.toCards).median,
@@ -293,7 +312,8 @@ export function formatPageLoad(result: PageLoadResult): string {
   ]);
   const lines = [
     table(['page', 'cards', 'to cards ms', 'vs floor', 'script ms', 'vs floor', 'first-load JS', 'gzip', 'vs floor', 'on demand'], rows),
-    `budgets: time to all cards <= ${BUDGET.timeToCards}x floor, first-load JS <= ${BUDGET.firstLoadJs}x floor`,
+    `floor: ${FLOOR_KIND}`,
+    `budgets: time to all cards <= ${BUDGET.timeToCards}x floor (median of the page/floor ratios of runs taken side by side), first-load JS <= ${BUDGET.firstLoadJs}x floor`,
   ];
   for (const r of result.pages) {
     if (!r.ratio || r.ratio.firstLoadJs <= BUDGET.firstLoadJs) continue;

@@ -63,7 +63,7 @@ test.describe('step header style 3', () => {
     await stepAnswers(page, 6000);
     await openCard(page, { styleType: 3 }, { WEEK_LIST_STEP: envelope({ 20250228: 9000, 20250301: 4000, 20250302: 5000 }) });
 
-    const slides = page.locator('.swiper-slide');
+    const slides = page.locator('.carouselSlide');
     await expect(slides.nth(0)).toContainText('6000步');
     // The month total is what was stored when the style was first shown.
     await expect(slides.nth(1)).toContainText('9000步');
@@ -86,18 +86,18 @@ test.describe('step header style 3', () => {
     const tab = (name: string) => page.getByRole('tab', { name });
     await tab('月').click();
     await expect(tab('月')).toHaveAttribute('aria-selected', 'true');
-    await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
+    await expect(slides.nth(1)).toHaveClass(/carouselSlideActive/);
     await expect.poll(async () => (await slides.nth(1).boundingBox())?.x).toBeLessThan(20);
 
     // A swipe to the right brings back today and marks its tab.
-    const box = (await page.locator('.swiper').boundingBox())!;
+    const box = (await page.locator('.carousel').boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 40, y);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width - 20, y, { steps: 12 });
     await page.mouse.up();
     await expect(tab('今日')).toHaveAttribute('aria-selected', 'true');
-    await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
+    await expect(slides.nth(0)).toHaveClass(/carouselSlideActive/);
 
     await page.getByText('目标设置', { exact: true }).click();
     await expect(page.getByText('请设置你的每日步数目标')).toBeInViewport();

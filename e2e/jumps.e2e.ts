@@ -69,7 +69,8 @@ test.describe('the back icon', () => {
     await openPage(page, [], { showBack: true });
     await clearCalls(page);
     await page.locator('.back').click();
-    expect(await sentSince(page)).toEqual([{ method: 'close', args: {} }]);
+    // The host catalogue comes with the first tap, so the close follows it by a fetch.
+    await expect.poll(() => sentSince(page)).toEqual([{ method: 'close', args: {} }]);
     expect(await page.evaluate(() => (window as unknown as HostSimWindow).__hostSim!.closed)).toBe(true);
     expect(pageErrors).toEqual([]);
   });

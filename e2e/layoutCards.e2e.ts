@@ -122,28 +122,44 @@ test.describe('tip carousel', () => {
       { name: 'module6', speed: 5000, information: [tip(1), tip(2), tip(3)] },
       { name: 'module6', information: [tip(9)] },
     ]);
-    const [many, one] = [page.locator('.swiper').first(), page.locator('.swiper').nth(1)];
-    await expect(many.locator('.swiper-pagination-bullet')).toHaveCount(3);
+    const [many, one] = [page.locator('.carousel').first(), page.locator('.carousel').nth(1)];
+    await expect(many.locator('.carouselDot')).toHaveCount(3);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    const active = () => many.locator('.swiper-slide-active').textContent();
+    const active = () => many.locator('.carouselSlideActive').textContent();
+    // A turn moves frame by frame on the page's clock: let it run until the carousel rests.
     const settled = () =>
       expect
-        .poll(() => many.evaluate((element) => (element as unknown as { swiper: { animating: boolean } }).swiper.animating))
+        .poll(
+          async () => {
+            await page.clock.runFor(200);
+            return many.evaluate((element) => element.hasAttribute('data-moving'));
+          },
+          { timeout: 15_000 },
+        )
         .toBe(false);
 
-    // Wait for a turn, then time the next one from its end.
+    // Turns every `speed` ms: the moments (on the page's clock) at which another slide comes into place.
+    await page.evaluate(() => {
+      const w = window as unknown as { __turns: number[] };
+      w.__turns = [];
+      const first = document.querySelector('.carousel');
+      let shown = first?.querySelector('.carouselSlideActive');
+      new MutationObserver(() => {
+        const now = first?.querySelector('.carouselSlideActive');
+        if (now !== shown) w.__turns.push(Date.now());
+        shown = now;
+      }).observe(first as Element, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
     expect(await active()).toContain('标题1');
-    await page.clock.runFor(5000);
-    await expect.poll(active).toContain('标题2');
+    await page.clock.runFor(15_000);
+    const turns = await page.evaluate(() => (window as unknown as { __turns: number[] }).__turns);
+    expect(turns.length).toBeGreaterThanOrEqual(3);
+    expect(turns.slice(1).map((at, i) => at - turns[i])).toEqual(turns.slice(1).map(() => 5000));
     await settled();
-    await page.clock.runFor(4900);
-    expect(await active()).toContain('标题2');
-    await page.clock.runFor(200);
-    await expect.poll(active).toContain('标题3');
 
-    await many.locator('.swiper-pagination-bullet').first().click();
+    await many.locator('.carouselDot').first().click();
     await expect.poll(active).toContain('标题1');
-    await expect(many.locator('.swiper-pagination-bullet').first()).toHaveClass(/swiper-pagination-bullet-active/);
+    await expect(many.locator('.carouselDot').first()).toHaveClass(/carouselDotActive/);
     await settled();
 
     // A swipe to the next tip, and the carousel still turns on its own afterwards.
@@ -158,10 +174,10 @@ test.describe('tip carousel', () => {
     await expect.poll(active).toContain('标题3');
 
     // One tip: one slide and its one dot, with the label button on it.
-    await expect(one.locator('.swiper-slide')).toHaveCount(1);
-    await expect(one.locator('.swiper-pagination-bullet')).toHaveCount(1);
-    await expect(one.locator('.swiper-pagination-bullet')).toBeVisible();
-    await expect(one.locator('.swiper-slide')).toContainText('知识小卡片标题9内容9');
+    await expect(one.locator('.carouselSlide')).toHaveCount(1);
+    await expect(one.locator('.carouselDot')).toHaveCount(1);
+    await expect(one.locator('.carouselDot')).toBeVisible();
+    await expect(one.locator('.carouselSlide')).toContainText('知识小卡片标题9内容9');
     expect(pageErrors).toEqual([]);
   });
 });
@@ -372,7 +388,7 @@ for (const mode of MODES) {
   test(`the shipped page with a link row, the weather card and the tips works over ${mode}`, async ({ page, pageErrors }) => {
     await page.goto(pageUrl(mode, '2f5251c670ced721892a4c69aeff3043', 'hostPanel=0'));
     await expect(page.locator(cls('list_container'))).toBeVisible();
-    await expect(page.locator('.swiper-slide-active')).toContainText('运动中和运动后不宜大量饮水');
+    await expect(page.locator('.carouselSlideActive')).toContainText('运动中和运动后不宜大量饮水');
     await clearCalls(page);
     await page.getByText('开启计步权限', { exact: true }).click();
     expect(await hostCalls(page)).toEqual([{ method: 'requestStepCountPermission', args: {} }]);

@@ -47,6 +47,7 @@ async function headKinds(page: Page, file: string): Promise<string[]> {
       if (el.matches('script:not([src])')) return el.textContent === '' ? 'empty script' : 'framework start';
       if (el.matches('script[src][defer]')) return 'deferred script';
       if (el.matches('link[rel="preload"][as="style"]')) return 'stylesheet preload';
+      if (el.matches('link[rel="preload"][as="script"]')) return 'card chunk preload';
       if (el.matches('link[rel="stylesheet"]')) return 'stylesheet';
       if (el.matches('style')) return el.textContent ?? '';
       return el.tagName.toLowerCase();
@@ -90,6 +91,7 @@ test.describe('the shipped export', () => {
         'stylesheet preload',
         'stylesheet',
         'noscript',
+        'card chunk preload',
         'framework start',
         'deferred script',
         'body::-webkit-scrollbar{display:none;}',

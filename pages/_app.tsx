@@ -6,11 +6,8 @@ import '@/styles/flex.css';
 import '@/styles/packet.css';
 import { loadDebugConsole } from '@/utils/debugConsole';
 import { getMonitor } from '@/utils/monitoring';
-import { installUiKitRender } from '@/utils/uiKit';
 
 export const VIEWPORT = 'width=device-width, initial-scale=1.0,minimum-scale=1.0, maximum-scale=1.0, user-scalable=no';
-
-installUiKitRender();
 
 export default function MyApp({ Component, pageProps }: AppProps) {
   // Asked at every render; only the first request starts the service (outside test hosts).

@@ -11,9 +11,10 @@
  * - the dev export (TOOL_DEV_PAGES=1) gets the debug console; the shipped one
  *   must hold nothing dev-only, or the build fails naming the file.
  */
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { EXPORT_DIR, REPO_ROOT } from '../devhost/exportDir';
+import { announceCardChunks, cardKeysOf } from './cardChunks';
 import { BASE_SCRIPT_MARK, orderHead } from './headOrder';
 import { addDebugConsole, devOnlyOutput, removeEmptyFolders } from './shippedExport';
 
@@ -45,6 +46,17 @@ export function relocateToExportRoot(html: string): string {
   return withBase.replace(/(["'(])\.\.\/(_next|page-scripts)\//g, '$1./$2/').replace(/"assetPrefix":"\.\."/g, '"assetPrefix":"."');
 }
 
+/** The page's card chunks announced for early fetching (see cardChunks.ts). */
+export function announceCards(html: string, file: string): string {
+  const out = announceCardChunks(html, (chunk) => {
+    const full = path.join(exportDir, '_next', chunk);
+    return existsSync(full) ? readFileSync(full, 'utf8') : undefined;
+  });
+  if (out === html && cardKeysOf(html).length > 0)
+    console.warn(`export: no card chunks found to announce in ${path.relative(exportDir, file)}`);
+  return out;
+}
+
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -54,7 +66,7 @@ function htmlFiles(dir: string): string[] {
 }
 
 for (const file of htmlFiles(exportDir)) {
-  let html = placePageScripts(readFileSync(file, 'utf8'));
+  let html = announceCards(placePageScripts(readFileSync(file, 'utf8')), file);
   if (path.dirname(file) === exportDir) html = relocateToExportRoot(html);
   writeFileSync(file, orderHead(html));
 }

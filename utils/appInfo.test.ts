@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo, type IdentityRecord } from '@/utils/appInfo';
 import { AES_DEEPLINK_KEY, AES_KEY, AES_VI, BRIDGE_FUNCTION_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD, KEY } from '@/utils/settings';
 
@@ -98,6 +98,8 @@ afterEach(() => {
   delete g[BRIDGE_FUNCTION_GLOBAL];
   vi.useRealTimers();
 });
+
+beforeAll(() => AppInfo.cryptoReady());
 
 describe('signed header', () => {
   it('writes every key in order, signed over the derived device id', () => {
@@ -315,5 +317,23 @@ describe('removing device ids', () => {
     const headers = { Authorization: 'nope' };
     expect(AppInfo.removeHeadersDeviceId(headers)).toBe(headers);
     expect(console.error).toHaveBeenCalledWith('移除失败!');
+  });
+});
+
+describe('crypto fetched on demand', () => {
+  it('is asked for by the identity fetch, and nothing is signed or decrypted before it is in', async () => {
+    vi.resetModules();
+    const { AppInfo: Fresh } = await import('@/utils/appInfo');
+    Fresh.phead = { ...DEBUG_PHEAD, phoneid: undefined };
+    Fresh.adHead = { ...DEBUG_ADHEAD, deviceId: undefined };
+    Fresh.mAppInfo = new Fresh();
+    expect(Fresh.hasCrypto()).toBe(false);
+    // Without the digest the header is refused outright rather than signed over an empty device id.
+    expect(() => Fresh.getHeader()).toThrow(/not loaded/);
+    expect(() => Fresh.getDecryptAndroId()).toThrow(/not loaded/);
+    Fresh.mAppInfo.init();
+    await Fresh.cryptoReady();
+    expect(Fresh.hasCrypto()).toBe(true);
+    expect(JSON.parse(Fresh.getHeader().Authorization).signature).toMatch(/^[0-9a-f]{32}$/);
   });
 });

@@ -4,11 +4,8 @@
  *
  * None of the records, the header or any token is ever written to the log.
  */
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Bridge } from '@/utils/bridge';
 import { BridgeMiddleware } from '@/utils/bridgeMiddleware';
-import { Crypto } from '@/utils/crypto';
 import { hostUtils } from '@/utils/hostUtils';
 import { DEBUG_ADHEAD, DEBUG_PHEAD, KEY } from '@/utils/settings';
 import { isRecord } from '@/utils/types';
@@ -40,6 +37,36 @@ function parseRecord(answer: unknown): IdentityRecord {
   const parsed: unknown = JSON.parse(answer);
   if (!isRecord(parsed)) throw new TypeError('identity answer is not a record');
   return parsed;
+}
+
+type CryptoModule = typeof import('@/utils/crypto');
+
+let cryptoModule: CryptoModule | undefined;
+let cryptoLoading: Promise<CryptoModule> | undefined;
+
+/**
+ * Fetches the ciphers and the digest once. Started with the identity fetch,
+ * so they arrive while the page starts and the first signed request finds
+ * them in; a fetch that fails is tried again by the next caller.
+ */
+function loadCrypto(): Promise<CryptoModule> {
+  cryptoLoading ??= import('@/utils/crypto').then(
+    (module) => {
+      cryptoModule = module;
+      return module;
+    },
+    (error: unknown) => {
+      cryptoLoading = undefined;
+      throw error;
+    },
+  );
+  return cryptoLoading;
+}
+
+/** The loaded crypto; throws while it has not arrived, so nothing is ever signed or decrypted without it. */
+function loadedCrypto(): CryptoModule {
+  if (!cryptoModule) throw new Error('crypto is not loaded yet');
+  return cryptoModule;
 }
 
 /** Text of a value for the signed text; an absent value is the empty text. */
@@ -75,6 +102,9 @@ export class AppInfo {
    * and what is missing stays absent.
    */
   init(): void {
+    AppInfo.cryptoReady().catch(() => {
+      // Reported by whoever needs it; the records are fetched all the same.
+    });
     try {
       const phead = Bridge.call('getPheadString', {});
       AppInfo.phead = isEmptyAnswer(phead) ? { ...DEBUG_PHEAD } : parseRecord(phead);
@@ -83,6 +113,20 @@ export class AppInfo {
     } catch {
       // Absent records are what readers see; a request then fails before it is sent.
     }
+  }
+
+  /**
+   * Settles once the decryption and the digest are in (fetching them if no
+   * identity fetch has started it). `getHeader` and the decrypting members
+   * throw before that; `request` waits for it.
+   */
+  static cryptoReady(): Promise<void> {
+    return loadCrypto().then(() => undefined);
+  }
+
+  /** True once `cryptoReady` has settled successfully. */
+  static hasCrypto(): boolean {
+    return cryptoModule !== undefined;
   }
 
   /** The identity record; reLoad asks the host again (a bad answer throws to the caller). */
@@ -112,7 +156,7 @@ export class AppInfo {
     if (AppInfo.cacheDecryptAndroidId) return AppInfo.cacheDecryptAndroidId;
     const encrypted = aId || AppInfo.adHead?.signatureWebD || AppInfo.phead?.signatureWebD;
     if (!encrypted) throw new Error('no device id in the identity records');
-    const id = Crypto.decrypt(String(encrypted));
+    const id = loadedCrypto().Crypto.decrypt(String(encrypted));
     AppInfo.cacheDecryptAndroidId = id;
     return id;
   }
@@ -121,12 +165,15 @@ export class AppInfo {
    * The signed header for one request, with a fresh timestamp. Throws when
    * either record is absent. A missing product id or device id is signed as
    * the empty text (the server then refuses the request; it is not dropped here).
+   * Throws, too, while the digest has not arrived (see `cryptoReady`).
    */
   static getHeader(accessToken = ''): AuthorizationHeader {
     AppInfo.getIns();
     const phead = AppInfo.phead;
     const adHead = AppInfo.adHead;
     if (!phead || !adHead) throw new Error('identity records are missing; the request cannot be signed');
+    // Checked before the device id: without the cipher its decryption would fail and be signed as empty.
+    const { md5Hex } = loadedCrypto();
 
     const timestamp = Date.now();
     let deviceId = '';
@@ -136,7 +183,7 @@ export class AppInfo {
       deviceId = '';
     }
     const signText = `prdId=${signPart(phead.prdid)}&deviceId=${deviceId}&timestamp=${timestamp}&key=${AppInfo.KEY}`;
-    const signature = bytesToHex(md5(utf8ToBytes(encodeURIComponent(signText))));
+    const signature = md5Hex(encodeURIComponent(signText));
     const token = phead.access_token || accessToken || '';
 
     const record: IdentityRecord = {};
@@ -181,7 +228,7 @@ export class AppInfo {
       console.log('没有在url上获取到Head!');
       return undefined;
     }
-    return Crypto.decryptDeeplinkAdHead(adhead, AppInfo.KEY);
+    return loadedCrypto().Crypto.decryptDeeplinkAdHead(adhead, AppInfo.KEY);
   }
 
   /** A copy of the headers whose `Authorization` lacks `deviceId` and `phoneid` when it carries `signatureD`. */

@@ -35,9 +35,11 @@ beforeEach(() => {
   AppInfo.adHead = undefined;
 });
 
-afterEach(() => {
+afterEach(async () => {
   for (const name of Object.keys(g)) if (/^dscb\d*$/.test(name)) delete g[name];
   delete g[BRIDGE_FUNCTION_GLOBAL];
+  // A wheel toast fetches the toast module first: let it land before clearing the page.
+  await vi.dynamicImportSettled();
   Toast.removeE();
   AppInfo.mAppInfo = undefined;
 });
@@ -94,7 +96,7 @@ describe('full-screen rule', () => {
 });
 
 describe('wheel rule', () => {
-  it('drops the call with a toast: no answer, no callback, nothing sent', () => {
+  it('drops the call with a toast: no answer, no callback, nothing sent', async () => {
     const host = installHost();
     const args: Record<string, unknown> = { type: 'wheel', param: {} };
     const cb = vi.fn();
@@ -102,7 +104,7 @@ describe('wheel rule', () => {
     expect(args.filtration).toBe(true);
     expect(sentMethods(host)).not.toContain('launchVostrelSdkPage');
     expect(g.dscb).toBeUndefined();
-    expect(toastTexts()).toEqual(['活动升级中...']);
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['活动升级中...']));
   });
 
   it('still drops the call when the toast fails', () => {

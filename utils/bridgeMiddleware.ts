@@ -8,7 +8,6 @@
  */
 import { maskSecrets } from '@/utils/secrets';
 import { FULL_SCREEN_URL_FRAGMENTS } from '@/utils/settings';
-import { Toast } from '@/utils/toast';
 import { isRecord } from '@/utils/types';
 
 export const WHEEL_TOAST_TEXT = '活动升级中...';
@@ -39,10 +38,15 @@ export class BridgeMiddleware {
         console.log('中间件处理参数', maskSecrets(args));
       }
 
-      // The wheel campaign is closed: the call is dropped even if the toast fails.
+      // The wheel campaign is closed: the call is dropped even if the toast fails. The toast comes
+      // with its first use, as no other call of the page needs it.
       if (args.type === 'wheel') {
         args.filtration = true;
-        Toast.showToast({ msg: WHEEL_TOAST_TEXT, textClass: { lineHeight: 3.6, fontSize: 1.8 } });
+        import('@/utils/toast')
+          .then(({ Toast }) => Toast.showToast({ msg: WHEEL_TOAST_TEXT, textClass: { lineHeight: 3.6, fontSize: 1.8 } }))
+          .catch(() => {
+            // Nothing to report: the call is dropped all the same.
+          });
       }
     } catch {
       // Swallowed: the call goes on with the record in its current state.

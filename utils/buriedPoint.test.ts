@@ -1,5 +1,5 @@
 import { createCipheriv } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '@/utils/appInfo';
 import { BEHAVIOUR_PATH, BuriedPoint, UPLOAD_LIST_PATH, UPLOAD_ONE_PATH } from '@/utils/buriedPoint';
 import { AES_DEEPLINK_KEY, API_ORIGIN, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
@@ -49,6 +49,8 @@ async function settle() {
 const lists = () => sent.filter((s) => s.url === API_ORIGIN + UPLOAD_LIST_PATH).map((s) => s.body?.data.list);
 
 let logged: unknown[][];
+
+beforeAll(() => AppInfo.cryptoReady());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -249,5 +251,22 @@ describe('ad head of the page address', () => {
     // On a test host the request layer logs every body; the ad head must not show in any line.
     expect(JSON.stringify(logged)).not.toContain(AD_HEAD.marker);
     expect(JSON.stringify(logged)).not.toContain(LATER.marker);
+  });
+});
+
+describe('before the cipher has arrived', () => {
+  it('holds an upload until it is in instead of dropping a batch whose ad head it cannot read yet', async () => {
+    vi.resetModules();
+    const fresh = await import('@/utils/appInfo');
+    const { BuriedPoint: FreshQueue } = await import('@/utils/buriedPoint');
+    fresh.AppInfo.mAppInfo = new fresh.AppInfo();
+    fresh.AppInfo.phead = { ...DEBUG_PHEAD };
+    fresh.AppInfo.adHead = { ...DEBUG_ADHEAD };
+    atAddress(`${PAGE}?adhead=${PADDED}`);
+    expect(fresh.AppInfo.hasCrypto()).toBe(false);
+    FreshQueue.saLog('early', {}, true);
+    await fresh.AppInfo.cryptoReady();
+    await settle();
+    expect(sent.map((s) => s.body?.data.phead)).toEqual([AD_HEAD]);
   });
 });

@@ -114,6 +114,14 @@ export class BuriedPoint {
     method: MethodType = MethodType.POST,
   ): void {
     if (!(sendsLeft > 0)) return;
+    // The address's ad head is decrypted: a send that comes before the cipher waits for it.
+    if (!AppInfo.hasCrypto()) {
+      AppInfo.cryptoReady().then(
+        () => BuriedPoint.commitSaLog(data, url, sendsLeft, method),
+        () => console.error('埋点上报未发送: 请求头无法生成'),
+      );
+      return;
+    }
     try {
       const phead = readAddressAdHead();
       // An unreadable ad head drops the batch: no send, so no retry either.

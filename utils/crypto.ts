@@ -2,6 +2,9 @@
  * AES-128-CBC (PKCS7) with the build's keys, for device ids and the ad head
  * carried in a page address, and an MD5 digest. Base64 holds the ciphertext
  * alone (the vector is a setting, not sent).
+ *
+ * Pages fetch this module on demand (see `AppInfo`): nothing needs it before
+ * the host's identity records are in, so the first load does not carry it.
  */
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
@@ -30,6 +33,11 @@ function decryptWith(base64: string, key: string, iv: string): string {
   return utf8Decoder.decode(plain);
 }
 
+/** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits. */
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
 // biome-ignore lint/complexity/noStaticOnlyClass: the helpers are reached as one namespace across the code
 export class Crypto {
   /** Base64 ciphertext of the text's UTF-8 bytes under the device-id key. */
@@ -53,6 +61,6 @@ export class Crypto {
       console.error('空字符串');
       return text;
     }
-    return bytesToHex(md5(utf8ToBytes(text)));
+    return md5Hex(text);
   }
 }

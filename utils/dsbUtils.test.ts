@@ -124,11 +124,11 @@ describe('records the catalogue sends', () => {
     expect(note).toHaveBeenCalled();
   });
 
-  it('launchWheel is dropped with its toast and reaches no transport', () => {
+  it('launchWheel is dropped with its toast and reaches no transport', async () => {
     const host = installHost();
     dsbUtils.launchWheel();
     expect(host).not.toHaveBeenCalled();
-    expect(document.querySelector('.only_toast_element')?.textContent).toBe('活动升级中...');
+    await vi.waitFor(() => expect(document.querySelector('.only_toast_element')?.textContent).toBe('活动升级中...'));
   });
 
   it('launchVostrelSdkPage with a text that is not JSON fails before anything is sent', () => {

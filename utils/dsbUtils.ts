@@ -194,281 +194,288 @@ type JumpMember = keyof typeof JUMPS;
 /** Sends one jump member's call with its parameters. */
 function jump(member: JumpMember, param: HostRecord = {}, expandParam: HostRecord = {}): void {
   const [way, type] = JUMPS[member] as [JumpWay, string];
-  if (way === 'one') dsbUtils.oneProtocol(type, param, expandParam);
-  else dsbUtils.doubleProtocol(type, param, expandParam);
+  if (way === 'one') oneProtocol(type, param, expandParam);
+  else doubleProtocol(type, param, expandParam);
 }
 
 function pageHost(): string {
   return typeof window === 'undefined' ? '' : window.location.host;
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: the catalogue is reached as one namespace across the code
-export class dsbUtils {
-  // ---- the members the page reaches ----
+// ---- the members the page reaches ----
 
-  /** Closes the page through the host; without a host, one step back in the history. */
-  static close(): void {
-    if (Bridge.hasHost()) {
-      console.log('========使用客户端返回');
-      send('close');
-      return;
-    }
-    console.log('========使用网页返回');
-    if (typeof window !== 'undefined') window.history.back();
+/** Closes the page through the host; without a host, one step back in the history. */
+export function close(): void {
+  if (Bridge.hasHost()) {
+    console.log('========使用客户端返回');
+    send('close');
+    return;
   }
-
-  /** From then on the host calls `onResume` when the page returns to view. */
-  static enableOnResumeOnPause(status = true): void {
-    send('enableOnResumeOnPause', { enable: status });
-  }
-
-  /**
-   * Opens a page in a new host web view. The address is the sibling
-   * front-end's page at `path`, or `htmlUrl` when given; only http(s)
-   * addresses and relative ones that stay on this origin are sent.
-   */
-  static launchWebview(options: WebviewOptions = {}): void {
-    const { path = '', param, title = '', isFullScreen = true, showTitle = false, htmlUrl, injectInterface } = options;
-    let address = hostUtils.isLocal() ? `http://${pageHost()}/${path}` : `${hostUtils.getHost()}/${SIBLING_FRONTEND_FOLDER}/${path}`;
-    if (typeof htmlUrl === 'string') address = htmlUrl;
-    if (param) address = UrlOperation.setParams(address, param);
-    if (safeAddress(address) === undefined) {
-      console.warn('go web: refused an address that is not http(s) or on this origin');
-      return;
-    }
-    const webParam: HostRecord = { title, isFullScreen, htmlUrl: address, showTitle };
-    const record: LaunchParams = { type: 'webview', param: webParam };
-    console.log('go web', maskSecrets(record));
-    if (injectInterface !== undefined) webParam.injectInterface = injectInterface;
-    dsbUtils.launchVostrelSdkPage(record);
-  }
-
-  /** One jump: {type, param} followed by the fields of the extension record. */
-  static oneProtocol(type: string, param: HostRecord = {}, expandParam: HostRecord = {}): void {
-    dsbUtils.launchVostrelSdkPage({ type, param, ...expandParam });
-  }
-
-  /** Double jump: the inner jump wrapped in the outer type "ownerJumpProtocol". */
-  static doubleProtocol(type: string, param: HostRecord = {}, expandParam: HostRecord = {}): void {
-    dsbUtils.launchVostrelSdkPage({ type: 'ownerJumpProtocol', param: { type, param, ...expandParam } });
-  }
-
-  /** Sends a launch record; a text is read as JSON first (and fails before anything is sent when it is not). */
-  static launchVostrelSdkPage(param: LaunchParams | string): void {
-    const record: unknown = typeof param === 'string' ? JSON.parse(param) : param;
-    send('launchVostrelSdkPage', record);
-  }
-
-  // ---- direct members offered to cards ----
-
-  /** Without a callback, the identity record parsed (empty when the host has none); with one, the raw answer goes to it. */
-  static getPheadString(cb?: HostAnswerCallback): HostRecord | undefined {
-    return send('getPheadString', {}, cb) as HostRecord | undefined;
-  }
-
-  static getNetType(cb?: HostAnswerCallback): void {
-    send('getNetType', {}, cb);
-  }
-
-  static login(): void {
-    send('login');
-  }
-
-  static enableReloadWhenLogin(status = true): void {
-    send('enableReloadWhenLogin', { enable: status });
-  }
-
-  static enableUploadAdSdkStatistic(status = true): void {
-    send('enableUploadAdSdkStatistic', { enable: status });
-  }
-
-  static enableOnBackpressed(status = true): void {
-    send('enableOnBackpressed', { enable: status });
-  }
-
-  static enablePullToRefresh(status = true): void {
-    send('enablePullToRefresh', { enable: status });
-  }
-
-  static onRefreshComplete(): void {
-    send('onRefreshComplete');
-  }
-
-  static showGeneralWinningDialog(config: unknown): void {
-    send('showGeneralWinningDialog', { config: JSON.stringify(config) });
-  }
-
-  /** The host signs the body; the `data` of its answer goes to the callback. */
-  static signRequestBody(params: unknown, cb?: HostAnswerCallback): void {
-    send('signRequestBody', { data: typeof params === 'string' ? params : JSON.stringify(params) }, cb);
-  }
-
-  static isAppInstall(pkgname: string, appUrl: string, cb?: HostAnswerCallback): void {
-    send('isAppInstall', { pkgname, appUrl }, cb);
-  }
-
-  static loadNativeAdData(adPlatform: unknown, adType: unknown, adId: unknown, cb?: HostAnswerCallback, params: HostRecord = {}): void {
-    send('loadNativeAdData', { adPlatform, adType, adId, ...params }, cb);
-  }
-
-  static launchMini(sourceId: string, path: string): void {
-    send('launchMini', { sourceId, path, isRelease: !hostUtils.isTest() });
-  }
-
-  static copyToClipboard(content: string): void {
-    send('copyToClipboard', { content });
-  }
-
-  static setVostrelSdkStartFrom(startFrom: string): void {
-    send('setVostrelSdkStartFrom', { startFrom });
-  }
-
-  static showVideoAdTip(param: unknown): void {
-    send('showVideoAdTip', { data: param });
-  }
-
-  static getWithdrawSuccessParams(): unknown {
-    return send('getWithdrawSuccessParams');
-  }
-
-  static alipayAuth(cb?: HostAnswerCallback): void {
-    send('alipayAuth', {}, cb);
-  }
-
-  static executePromoteDownload(param: unknown, cb?: HostAnswerCallback): void {
-    send('executePromoteDownload', param, cb);
-  }
-
-  static appOpenAction(packName: string): void {
-    send('appOpenAction', { action: 'action_open_app', packName });
-  }
-
-  static wechatLogin(cb?: HostAnswerCallback): void {
-    send('wechatLogin', {}, cb);
-  }
-
-  static hideLoadingDialog(param?: unknown): unknown {
-    return send('hideLoadingDialog', param);
-  }
-
-  // ---- jump members offered to cards ----
-
-  static csjGame(param?: HostRecord): void {
-    jump('csjGame', param);
-  }
-
-  static generalDialog(param?: HostRecord): void {
-    jump('generalDialog', param);
-  }
-
-  static NewSignInDialog(param?: HostRecord): void {
-    jump('NewSignInDialog', param);
-  }
-
-  static signInDialog(param?: HostRecord, expandParam?: HostRecord): void {
-    jump('signInDialog', param, expandParam);
-  }
-
-  /** Always dropped by the bridge middleware with its toast: the campaign is closed. */
-  static launchWheel(param: HostRecord = { sa_page_enter: '福利页' }): void {
-    jump('launchWheel', param);
-  }
-
-  static gotoSetWallpaper(param?: HostRecord): void {
-    jump('gotoSetWallpaper', param);
-  }
-
-  static componentDidMount(param?: HostRecord): void {
-    jump('componentDidMount', param);
-  }
-
-  static getStatusBarHeight(): void {
-    jump('getStatusBarHeight');
-  }
-
-  static launchSignPage(param?: HostRecord): void {
-    jump('launchSignPage', param);
-  }
-
-  static showNewUserVideoRewardDialog(param?: HostRecord): void {
-    jump('showNewUserVideoRewardDialog', param);
-  }
-
-  static LaunchAdActivity(param?: HostRecord): void {
-    jump('LaunchAdActivity', param);
-  }
-
-  static launchMainPage(param?: HostRecord): void {
-    jump('launchMainPage', param);
-  }
-
-  static isSupportStepCounter(param?: HostRecord): void {
-    jump('isSupportStepCounter', param);
-  }
-
-  static stepType(param?: HostRecord): void {
-    jump('stepType', param);
-  }
-
-  static autoPermissionDidMount(param?: HostRecord): void {
-    jump('autoPermissionDidMount', param);
-  }
-
-  static showDynWallpaperSetting(param?: HostRecord): void {
-    jump('showDynWallpaperSetting', param);
-  }
-
-  static showDynWallpaperFruit(): void {
-    jump('showDynWallpaperFruit');
-  }
-
-  static switchVirtualCharge(param?: HostRecord): void {
-    jump('switchVirtualCharge', param);
-  }
-
-  static requestFloatWindowPermission(param?: HostRecord): void {
-    jump('requestFloatWindowPermission', param);
-  }
-
-  static coinRewardDialog(param?: HostRecord): void {
-    jump('coinRewardDialog', param);
-  }
-
-  static VideoRewardDialog(param?: HostRecord): void {
-    jump('VideoRewardDialog', param);
-  }
-
-  static showEyeProtect(param?: HostRecord): void {
-    jump('showEyeProtect', param);
-  }
-
-  static chargeWebDidMount(param?: HostRecord): void {
-    jump('chargeWebDidMount', param);
-  }
-
-  static autoOpenAdDialog(param?: HostRecord): void {
-    jump('autoOpenAdDialog', param);
-  }
-
-  static gotoWriteHealthInfo(color?: HostRecord): void {
-    jump('gotoWriteHealthInfo', color);
-  }
-
-  static showGeneralCoinDialog(param: unknown = {}): void {
-    jump('showGeneralCoinDialog', { configString: JSON.stringify(param) });
-  }
-
-  /** Also notes the time, so that one tap opens one withdraw dialog. */
-  static openFuLiWechatWithdrawPage(deposit: unknown, params: HostRecord = {}, newUserFlag?: unknown): void {
-    jump('openFuLiWechatWithdrawPage', { deposit, ...params, newUserFlag });
-    DataStorage.setWithdrawDialogShowTime();
-  }
-
-  static launchVespiraScene(sceneId: unknown, source: unknown): void {
-    jump('launchVespiraScene', { sceneId, source });
-  }
-
-  static triggerBehavior(data?: HostRecord): void {
-    jump('triggerBehavior', data);
-  }
+  console.log('========使用网页返回');
+  if (typeof window !== 'undefined') window.history.back();
 }
+
+/** From then on the host calls `onResume` when the page returns to view. */
+export function enableOnResumeOnPause(status = true): void {
+  send('enableOnResumeOnPause', { enable: status });
+}
+
+/**
+ * Opens a page in a new host web view. The address is the sibling
+ * front-end's page at `path`, or `htmlUrl` when given; only http(s)
+ * addresses and relative ones that stay on this origin are sent.
+ */
+export function launchWebview(options: WebviewOptions = {}): void {
+  const { path = '', param, title = '', isFullScreen = true, showTitle = false, htmlUrl, injectInterface } = options;
+  let address = hostUtils.isLocal() ? `http://${pageHost()}/${path}` : `${hostUtils.getHost()}/${SIBLING_FRONTEND_FOLDER}/${path}`;
+  if (typeof htmlUrl === 'string') address = htmlUrl;
+  if (param) address = UrlOperation.setParams(address, param);
+  if (safeAddress(address) === undefined) {
+    console.warn('go web: refused an address that is not http(s) or on this origin');
+    return;
+  }
+  const webParam: HostRecord = { title, isFullScreen, htmlUrl: address, showTitle };
+  const record: LaunchParams = { type: 'webview', param: webParam };
+  console.log('go web', maskSecrets(record));
+  if (injectInterface !== undefined) webParam.injectInterface = injectInterface;
+  launchVostrelSdkPage(record);
+}
+
+/** One jump: {type, param} followed by the fields of the extension record. */
+export function oneProtocol(type: string, param: HostRecord = {}, expandParam: HostRecord = {}): void {
+  launchVostrelSdkPage({ type, param, ...expandParam });
+}
+
+/** Double jump: the inner jump wrapped in the outer type "ownerJumpProtocol". */
+export function doubleProtocol(type: string, param: HostRecord = {}, expandParam: HostRecord = {}): void {
+  launchVostrelSdkPage({ type: 'ownerJumpProtocol', param: { type, param, ...expandParam } });
+}
+
+/** Sends a launch record; a text is read as JSON first (and fails before anything is sent when it is not). */
+export function launchVostrelSdkPage(param: LaunchParams | string): void {
+  const record: unknown = typeof param === 'string' ? JSON.parse(param) : param;
+  send('launchVostrelSdkPage', record);
+}
+
+// ---- direct members offered to cards ----
+
+/** Without a callback, the identity record parsed (empty when the host has none); with one, the raw answer goes to it. */
+export function getPheadString(cb?: HostAnswerCallback): HostRecord | undefined {
+  return send('getPheadString', {}, cb) as HostRecord | undefined;
+}
+
+export function getNetType(cb?: HostAnswerCallback): void {
+  send('getNetType', {}, cb);
+}
+
+export function login(): void {
+  send('login');
+}
+
+export function enableReloadWhenLogin(status = true): void {
+  send('enableReloadWhenLogin', { enable: status });
+}
+
+export function enableUploadAdSdkStatistic(status = true): void {
+  send('enableUploadAdSdkStatistic', { enable: status });
+}
+
+export function enableOnBackpressed(status = true): void {
+  send('enableOnBackpressed', { enable: status });
+}
+
+export function enablePullToRefresh(status = true): void {
+  send('enablePullToRefresh', { enable: status });
+}
+
+export function onRefreshComplete(): void {
+  send('onRefreshComplete');
+}
+
+export function showGeneralWinningDialog(config: unknown): void {
+  send('showGeneralWinningDialog', { config: JSON.stringify(config) });
+}
+
+/** The host signs the body; the `data` of its answer goes to the callback. */
+export function signRequestBody(params: unknown, cb?: HostAnswerCallback): void {
+  send('signRequestBody', { data: typeof params === 'string' ? params : JSON.stringify(params) }, cb);
+}
+
+export function isAppInstall(pkgname: string, appUrl: string, cb?: HostAnswerCallback): void {
+  send('isAppInstall', { pkgname, appUrl }, cb);
+}
+
+export function loadNativeAdData(
+  adPlatform: unknown,
+  adType: unknown,
+  adId: unknown,
+  cb?: HostAnswerCallback,
+  params: HostRecord = {},
+): void {
+  send('loadNativeAdData', { adPlatform, adType, adId, ...params }, cb);
+}
+
+export function launchMini(sourceId: string, path: string): void {
+  send('launchMini', { sourceId, path, isRelease: !hostUtils.isTest() });
+}
+
+export function copyToClipboard(content: string): void {
+  send('copyToClipboard', { content });
+}
+
+export function setVostrelSdkStartFrom(startFrom: string): void {
+  send('setVostrelSdkStartFrom', { startFrom });
+}
+
+export function showVideoAdTip(param: unknown): void {
+  send('showVideoAdTip', { data: param });
+}
+
+export function getWithdrawSuccessParams(): unknown {
+  return send('getWithdrawSuccessParams');
+}
+
+export function alipayAuth(cb?: HostAnswerCallback): void {
+  send('alipayAuth', {}, cb);
+}
+
+export function executePromoteDownload(param: unknown, cb?: HostAnswerCallback): void {
+  send('executePromoteDownload', param, cb);
+}
+
+export function appOpenAction(packName: string): void {
+  send('appOpenAction', { action: 'action_open_app', packName });
+}
+
+export function wechatLogin(cb?: HostAnswerCallback): void {
+  send('wechatLogin', {}, cb);
+}
+
+export function hideLoadingDialog(param?: unknown): unknown {
+  return send('hideLoadingDialog', param);
+}
+
+// ---- jump members offered to cards ----
+
+export function csjGame(param?: HostRecord): void {
+  jump('csjGame', param);
+}
+
+export function generalDialog(param?: HostRecord): void {
+  jump('generalDialog', param);
+}
+
+export function NewSignInDialog(param?: HostRecord): void {
+  jump('NewSignInDialog', param);
+}
+
+export function signInDialog(param?: HostRecord, expandParam?: HostRecord): void {
+  jump('signInDialog', param, expandParam);
+}
+
+/** Always dropped by the bridge middleware with its toast: the campaign is closed. */
+export function launchWheel(param: HostRecord = { sa_page_enter: '福利页' }): void {
+  jump('launchWheel', param);
+}
+
+export function gotoSetWallpaper(param?: HostRecord): void {
+  jump('gotoSetWallpaper', param);
+}
+
+export function componentDidMount(param?: HostRecord): void {
+  jump('componentDidMount', param);
+}
+
+export function getStatusBarHeight(): void {
+  jump('getStatusBarHeight');
+}
+
+export function launchSignPage(param?: HostRecord): void {
+  jump('launchSignPage', param);
+}
+
+export function showNewUserVideoRewardDialog(param?: HostRecord): void {
+  jump('showNewUserVideoRewardDialog', param);
+}
+
+export function LaunchAdActivity(param?: HostRecord): void {
+  jump('LaunchAdActivity', param);
+}
+
+export function launchMainPage(param?: HostRecord): void {
+  jump('launchMainPage', param);
+}
+
+export function isSupportStepCounter(param?: HostRecord): void {
+  jump('isSupportStepCounter', param);
+}
+
+export function stepType(param?: HostRecord): void {
+  jump('stepType', param);
+}
+
+export function autoPermissionDidMount(param?: HostRecord): void {
+  jump('autoPermissionDidMount', param);
+}
+
+export function showDynWallpaperSetting(param?: HostRecord): void {
+  jump('showDynWallpaperSetting', param);
+}
+
+export function showDynWallpaperFruit(): void {
+  jump('showDynWallpaperFruit');
+}
+
+export function switchVirtualCharge(param?: HostRecord): void {
+  jump('switchVirtualCharge', param);
+}
+
+export function requestFloatWindowPermission(param?: HostRecord): void {
+  jump('requestFloatWindowPermission', param);
+}
+
+export function coinRewardDialog(param?: HostRecord): void {
+  jump('coinRewardDialog', param);
+}
+
+export function VideoRewardDialog(param?: HostRecord): void {
+  jump('VideoRewardDialog', param);
+}
+
+export function showEyeProtect(param?: HostRecord): void {
+  jump('showEyeProtect', param);
+}
+
+export function chargeWebDidMount(param?: HostRecord): void {
+  jump('chargeWebDidMount', param);
+}
+
+export function autoOpenAdDialog(param?: HostRecord): void {
+  jump('autoOpenAdDialog', param);
+}
+
+export function gotoWriteHealthInfo(color?: HostRecord): void {
+  jump('gotoWriteHealthInfo', color);
+}
+
+export function showGeneralCoinDialog(param: unknown = {}): void {
+  jump('showGeneralCoinDialog', { configString: JSON.stringify(param) });
+}
+
+/** Also notes the time, so that one tap opens one withdraw dialog. */
+export function openFuLiWechatWithdrawPage(deposit: unknown, params: HostRecord = {}, newUserFlag?: unknown): void {
+  jump('openFuLiWechatWithdrawPage', { deposit, ...params, newUserFlag });
+  DataStorage.setWithdrawDialogShowTime();
+}
+
+export function launchVespiraScene(sceneId: unknown, source: unknown): void {
+  jump('launchVespiraScene', { sceneId, source });
+}
+
+export function triggerBehavior(data?: HostRecord): void {
+  jump('triggerBehavior', data);
+}
+
+// The members under one name, as callers reach them (`dsbUtils.close()`): plain exported functions,
+// so the bundler leaves out of a page every member it never calls.
+export * as dsbUtils from './dsbUtils';

@@ -259,3 +259,18 @@ describe('helpers', () => {
     expect(getCrossOriginPrefix(path)).toBe(expected);
   });
 });
+
+describe('before the digest has arrived', () => {
+  it('waits for it and sends the first request signed, not refused', async () => {
+    vi.resetModules();
+    const { AppInfo: Fresh } = await import('@/utils/appInfo');
+    const { request: freshRequest } = await import('@/utils/request');
+    Fresh.mAppInfo = new Fresh();
+    Fresh.phead = { ...DEBUG_PHEAD };
+    Fresh.adHead = { ...DEBUG_ADHEAD };
+    const fetchMock = answerWith({ success: true, code: 0, data: 'ok' });
+    expect(Fresh.hasCrypto()).toBe(false);
+    await expect(freshRequest({ url: '/x', method: MethodType.POST })).resolves.toBe('ok');
+    expect(JSON.parse(sent(fetchMock).headers.Authorization).signature).toMatch(/^[0-9a-f]{32}$/);
+  });
+});

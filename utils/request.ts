@@ -115,6 +115,8 @@ function loggableOptions(method: string, headers: Record<string, string>, body: 
  */
 export async function request<T = unknown>(config: RequestConfig<T>): Promise<T | ResponseEnvelope | undefined> {
   const address = API_ORIGIN + config.url;
+  // The digest comes on demand with the identity; only a request that beats it waits.
+  if (!config.authorization && !AppInfo.hasCrypto()) await AppInfo.cryptoReady();
   const authorization = config.authorization ? toHeaderJson(config.authorization) : AppInfo.getHeader().Authorization;
   const body = buildPostData(config);
   const onTestHost = hostUtils.isTest();

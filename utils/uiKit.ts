@@ -1,19 +1,20 @@
 /**
  * The UI kit renders its imperative widgets (toast, confirm dialog) into roots
- * of its own; under React 19 it needs to be told how to create them. The app
- * shell sets this once, before any card can call them.
+ * of its own; under React 19 it needs to be told how to create them. The hook
+ * comes with the first such widget, so no page carries it before a toast or a
+ * dialog is wanted.
  */
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createRoot, type Root } from 'react-dom/client';
 
 type Container = (Element | DocumentFragment) & { __uiKitRoot?: Root };
+type SetRender = typeof import('antd-mobile/es/utils/unstable-render').unstableSetRender;
 
 let installed = false;
 
-export function installUiKitRender(): void {
-  if (installed || typeof window === 'undefined') return;
+function install(setRender: SetRender): void {
+  if (installed) return;
   installed = true;
-  unstableSetRender((node, container: Container) => {
+  setRender((node, container: Container) => {
     container.__uiKitRoot ??= createRoot(container);
     const root = container.__uiKitRoot;
     root.render(node);
@@ -24,4 +25,11 @@ export function installUiKitRender(): void {
       container.__uiKitRoot = undefined;
     };
   });
+}
+
+/** One of the kit's imperative widgets, fetched on first use, with the render hook set before it can render. */
+export async function loadKitWidget<T>(load: () => Promise<T>): Promise<T> {
+  const [widget, hook] = await Promise.all([load(), import('antd-mobile/es/utils/unstable-render')]);
+  install(hook.unstableSetRender);
+  return widget;
 }

@@ -1,11 +1,13 @@
-/** Dev page: the UI kit's imperative widgets, which need the shell's render setting under React 19. */
+import { loadKitWidget } from '@/utils/uiKit';
+
+/** Dev page: the UI kit's imperative widgets, which need the render hook under React 19, fetched as the cards fetch them. */
 export default function UiKitDevPage() {
   const toast = async () => {
-    const { default: Toast } = await import('antd-mobile/es/components/toast');
+    const { default: Toast } = await loadKitWidget(() => import('antd-mobile/es/components/toast'));
     Toast.show({ content: '保存成功' });
   };
   const confirm = async () => {
-    const { default: Dialog } = await import('antd-mobile/es/components/dialog');
+    const { default: Dialog } = await loadKitWidget(() => import('antd-mobile/es/components/dialog'));
     const answer = await Dialog.confirm({ content: '确定删除吗？' });
     const shown = document.getElementById('answer');
     if (shown) shown.textContent = String(answer);

@@ -6,16 +6,14 @@ import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
 import { useLayerOpen } from '@/components/common/layers';
 import { CardSlot, type PlacedCard, placeCards } from '@/components/reviewComponent/registry';
-import { AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo } from '@/utils/appInfo';
-import { LocalStorageDB } from '@/utils/db';
-import { dsbUtils } from '@/utils/dsbUtils';
+import { setUseClientStorage } from '@/utils/db/storageMode';
 import { initFlexBox, PARENT_BOX_ID } from '@/utils/moduleConfig/flexBox';
 import { BIG_AD_POSITION, badgeText, badgeWanted, hasAdPosition, themeImageOf } from '@/utils/page/startup';
 import Subscription from '@/utils/Subscription';
 import { CDN_ORIGIN } from '@/utils/settings';
 import type { PageProps } from '@/utils/types';
-import { utils } from '@/utils/utils';
+import { addWindowEvent } from '@/utils/windowEvents';
 import styles from './style.module.css';
 
 export const THEME_TABLE = 'themeImg';
@@ -28,6 +26,10 @@ const SLOT_POLL_MISSES = 30;
 const AD_REQUEST_DELAY_MS = 600;
 const AD_DESIGN_WIDTH = 375;
 
+type TableStore = typeof import('@/utils/db');
+/** The table store once the first theme read has fetched it. */
+let tableStore: TableStore | undefined;
+
 /**
  * A page setting as part of a key. Only texts and numbers count: a configured
  * record whose `toString` and `valueOf` are plain values refuses conversion
@@ -35,6 +37,13 @@ const AD_DESIGN_WIDTH = 375;
  */
 function keyPart(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : typeof value;
+}
+
+/** The back icon: the host catalogue comes with the first tap, as nothing else of the page needs it. */
+function closePage(): void {
+  import('@/utils/dsbUtils')
+    .then(({ dsbUtils }) => dsbUtils.close())
+    .catch((error: unknown) => console.error('CATCH-ERROR:', 'back icon', error));
 }
 
 /** One start-up step; a failing step is logged and leaves the page as it is. */
@@ -63,15 +72,31 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
   const layerOpen = useLayerOpen();
 
   const changeThemeImg = useCallback(() => {
-    const image = themeImageOf(LocalStorageDB.queryAllData(THEME_TABLE));
-    // A theme image, once set, stays: a later read without rows keeps it.
-    if (image) setThemeImage(image);
+    const read = (db: TableStore) => {
+      const image = themeImageOf(db.LocalStorageDB.queryAllData(THEME_TABLE));
+      // A theme image, once set, stays: a later read without rows keeps it.
+      if (image) setThemeImage(image);
+    };
+    // The table store comes with the first theme read; later reads (on resume) run at once, in their turn.
+    if (tableStore) {
+      read(tableStore);
+      return;
+    }
+    import('@/utils/db')
+      .then((db) => {
+        tableStore = db;
+        read(db);
+      })
+      .catch((error: unknown) => console.error('CATCH-ERROR:', 'page start-up: theme image', error));
   }, []);
 
   const getUserId = useCallback(() => {
-    // The identity may not be fetched yet (no bridge call has run): fetch it first.
+    // The identity may not be fetched yet (no bridge call has run): fetch it first. The id may need
+    // decrypting, and the cipher comes on demand with the identity.
     AppInfo.getIns();
-    setDeviceId(badgeText(AppInfo.getDecryptAndroId()));
+    AppInfo.cryptoReady()
+      .then(() => setDeviceId(badgeText(AppInfo.getDecryptAndroId())))
+      .catch((error: unknown) => console.error('CATCH-ERROR:', 'page start-up: device id', error));
   }, []);
 
   const showAdByPosition = useCallback((adPosition: string, slotId: string) => {
@@ -79,8 +104,16 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
     const poll = setInterval(() => {
       if (document.getElementById(slotId)) {
         clearInterval(poll);
-        setTimeout(() => {
-          const ads = AdViewUitl.getIns();
+        // Only pages with an ad position fetch the in-page ad control, while the 600 ms run.
+        const control = import('@/utils/adViewUtil');
+        setTimeout(async () => {
+          let ads: InstanceType<Awaited<typeof control>['AdViewUitl']>;
+          try {
+            ads = (await control).AdViewUitl.getIns();
+          } catch (error) {
+            console.error('CATCH-ERROR:', 'page start-up: ad control did not load', error);
+            return;
+          }
           ads.loadAd({
             position: adPosition,
             elementId: slotId,
@@ -110,12 +143,12 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
     });
     step('wiring', () => {
       const bus = Subscription.init();
-      utils.addWindowEvent('onResume', () => {
+      addWindowEvent('onResume', () => {
         bus.executeEvent();
         changeThemeImg();
       });
-      utils.addWindowEvent('onRefresh', () => bus.executeEvent());
-      LocalStorageDB.setUseClientStorage(Boolean(info.useClientStorage));
+      addWindowEvent('onRefresh', () => bus.executeEvent());
+      setUseClientStorage(Boolean(info.useClientStorage));
       if (contentRef.current) initFlexBox(PARENT_BOX_ID, contentRef.current);
     });
     step('theme image', changeThemeImg);
@@ -160,7 +193,7 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
             config={info.backIcon ?? {}}
             src={DEFAULT_BACK_ICON}
             style={layerOpen ? { visibility: 'hidden' } : undefined}
-            onClick={() => dsbUtils.close()}
+            onClick={closePage}
           />
         ) : null}
         <div ref={contentRef} className={`${styles.content} content${debug ? ` ${styles.debug} debug` : ''}`}>

@@ -45,7 +45,7 @@ describe('in-page ad slot', () => {
     expect(loadAd).not.toHaveBeenCalled();
   });
 
-  it('asks for the ad 600 ms after the slot is found', () => {
+  it('asks for the ad 600 ms after the slot is found', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -53,7 +53,9 @@ describe('in-page ad slot', () => {
     render(<Page pageInfo={{}} configs={[]} isDebug={false} position={40024} query={{}} />);
     act(() => vi.advanceTimersByTime(200 + 599));
     expect(loadAd).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    await act(async () => vi.advanceTimersByTime(1));
+    // The ad control is fetched on demand while the 600 ms run; it asks once it is in.
+    await vi.waitFor(() => expect(loadAd).toHaveBeenCalled());
     expect(loadAd.mock.calls.map(([params]) => [params.position, params.elementId, params.width])).toEqual([['40024', 'viewId', 375]]);
   });
 });

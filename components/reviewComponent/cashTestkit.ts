@@ -3,12 +3,15 @@
  * its answer shapes, the identity a signed request needs, and readers of the
  * toasts and analytics a card produced.
  */
-import { type MockInstance, vi } from 'vitest';
+import { beforeAll, type MockInstance, vi } from 'vitest';
 import { AppInfo } from '@/utils/appInfo';
 import { BuriedPoint } from '@/utils/buriedPoint';
 import Subscription from '@/utils/Subscription';
 import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
 import { TOAST_CLASS } from '@/utils/toast';
+
+// Every file that uses the kit signs requests: the digest the page fetches on demand is in before its tests.
+beforeAll(() => AppInfo.cryptoReady());
 
 /** An answer body, or an error the exchange fails with. */
 export type Body = unknown | Error;

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import { CardBoundary, placeCards } from './registry';
+import { CardBoundary, cardCode, OnDemandCard, placeCards } from './registry';
+import type { CardProps } from './types';
 
 describe('placeCards', () => {
   it('skips entries without a name silently and unknown names with a message, keeping list order', () => {
@@ -40,7 +42,7 @@ describe('placeCards', () => {
 
   it('gives two entries of one key two cards of the same kind', () => {
     const [first, second] = placeCards([{ name: 'module2' }, { name: 'module2' }]);
-    expect(first.Card).toBe(second.Card);
+    expect(first.code).toBe(second.code);
     expect(first.configs).not.toBe(second.configs);
   });
 
@@ -73,5 +75,93 @@ describe('CardBoundary', () => {
     );
     expect(screen.getByText('still here')).toBeTruthy();
     expect(error.mock.calls.some((call) => call[0] === 'CATCH-ERROR:' && call[1] === 'card module1')).toBe(true);
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function Shown({ configs }: CardProps) {
+  return <p>card {String(configs.name)}</p>;
+}
+
+let resolveDuringRender = () => {};
+
+/** Settles a card's chunk while rendering, before the card's effect has run. */
+function Resolver() {
+  resolveDuringRender();
+  return null;
+}
+
+describe('OnDemandCard', () => {
+  it('fetches its code once for every copy and shows each copy once the code has arrived', async () => {
+    const chunk = deferred<{ default: typeof Shown }>();
+    const load = vi.fn(() => chunk.promise);
+    const code = cardCode(load);
+    render(
+      <div>
+        <OnDemandCard code={code} configs={{ name: 'a' }} />
+        <OnDemandCard code={code} configs={{ name: 'b' }} />
+      </div>,
+    );
+    expect(screen.queryByText(/card/)).toBeNull();
+    await act(async () => chunk.resolve({ default: Shown }));
+    expect(screen.getByText('card a')).toBeTruthy();
+    expect(screen.getByText('card b')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a card whose code arrives between its first render and its effect', async () => {
+    // As in the browser: effects run in a later task, so the chunk's promise settles in between.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const chunk = deferred<{ default: typeof Shown }>();
+    const code = cardCode(() => chunk.promise);
+    void code.preload();
+    resolveDuringRender = () => chunk.resolve({ default: Shown });
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    try {
+      root.render(
+        <>
+          <OnDemandCard code={code} configs={{ name: 'late' }} />
+          <Resolver />
+        </>,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(container.textContent).toBe('card late');
+    } finally {
+      root.unmount();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
+
+  it('leaves a card whose chunk fails to load to its error boundary, beside cards that did load', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = deferred<{ default: typeof Shown }>();
+    const failingCode = cardCode(() => failing.promise);
+    const workingCode = cardCode(async () => ({ default: Shown }));
+    render(
+      <div>
+        <CardBoundary name="module6">
+          <OnDemandCard code={failingCode} configs={{ name: 'broken' }} />
+        </CardBoundary>
+        <CardBoundary name="module5">
+          <OnDemandCard code={workingCode} configs={{ name: 'fine' }} />
+        </CardBoundary>
+      </div>,
+    );
+    await act(async () => failing.reject(new Error('chunk failed')));
+    expect(screen.getByText('card fine')).toBeTruthy();
+    expect(screen.queryByText('card broken')).toBeNull();
+    expect(error.mock.calls.some((call) => call[0] === 'CATCH-ERROR:' && call[1] === 'card module6')).toBe(true);
   });
 });

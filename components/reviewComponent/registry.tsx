@@ -1,5 +1,7 @@
-import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import type { ModuleConfig } from '@/utils/types';
+import { noteCardLoads } from './cardsSettled';
+import { type Code, OnDemand, onDemandCode } from './onDemand';
 import type { CardProps } from './types';
 
 type CardModule = { default: ComponentType<CardProps> };
@@ -30,29 +32,41 @@ export const DynamicComponents = {
 
 export type CardKey = keyof typeof DynamicComponents;
 
-const lazyCards = new Map<CardKey, ComponentType<CardProps>>();
+/** The code of one card kind: fetched once, the first time it is asked for. */
+export type CardCode = Code<CardProps>;
+
+export function cardCode(load: () => Promise<CardModule>): CardCode {
+  return onDemandCode(load);
+}
+
+/** A card shown once its code has arrived (see `OnDemand`). */
+export function OnDemandCard({ code, configs }: { code: CardCode } & CardProps) {
+  return <OnDemand code={code} props={{ configs }} />;
+}
+
+const codes = new Map<CardKey, CardCode>();
 
 function isCardKey(name: string): name is CardKey {
   return Object.hasOwn(DynamicComponents, name);
 }
 
-/** The card of a registry key, its code fetched when it is first rendered; nothing for a key without a card. */
-export function cardFor(name: string): ComponentType<CardProps> | undefined {
+/** The code of a registry key's card, fetched when it is first asked for; nothing for a key without a card. */
+export function cardFor(name: string): CardCode | undefined {
   if (!isCardKey(name)) return undefined;
   const load = DynamicComponents[name];
   if (!load) return undefined;
-  let card = lazyCards.get(name);
-  if (!card) {
-    card = lazy(load as () => Promise<CardModule>);
-    lazyCards.set(name, card);
+  let code = codes.get(name);
+  if (!code) {
+    code = cardCode(load as () => Promise<CardModule>);
+    codes.set(name, code);
   }
-  return card;
+  return code;
 }
 
 export interface PlacedCard {
   index: number;
   name: string;
-  Card: ComponentType<CardProps>;
+  code: CardCode;
   configs: ModuleConfig;
 }
 
@@ -72,7 +86,8 @@ function nameText(name: unknown): string {
 /**
  * The page's card list: an entry without a name (absent, null or empty) gives
  * nothing, a name without a card (a name that is no text among them) gives
- * nothing and a console error, every other entry its card.
+ * nothing and a console error, every other entry its card, whose code starts
+ * loading here, before the list is rendered.
  */
 export function placeCards(configs: unknown): PlacedCard[] {
   if (!Array.isArray(configs)) return [];
@@ -80,13 +95,14 @@ export function placeCards(configs: unknown): PlacedCard[] {
   configs.forEach((entry, index) => {
     const name: unknown = entry && typeof entry === 'object' ? (entry as ModuleConfig).name : undefined;
     if (name === undefined || name === null || name === '') return;
-    const Card = typeof name === 'string' ? cardFor(name) : undefined;
-    if (!Card || typeof name !== 'string') {
+    const code = typeof name === 'string' ? cardFor(name) : undefined;
+    if (!code || typeof name !== 'string') {
       console.error(`配置了没有的模块【${nameText(name)}】，请检查!!!`);
       return;
     }
-    placed.push({ index, name, Card, configs: entry as ModuleConfig });
+    placed.push({ index, name, code, configs: entry as ModuleConfig });
   });
+  noteCardLoads(placed.map((card) => card.code.preload()));
   return placed;
 }
 
@@ -109,12 +125,10 @@ export class CardBoundary extends Component<{ name: string; children: ReactNode 
 
 /** One placed card, isolated, rendered once its code has arrived. */
 export function CardSlot({ card }: { card: PlacedCard }) {
-  const { Card, configs, name } = card;
+  const { code, configs, name } = card;
   return (
     <CardBoundary name={name}>
-      <Suspense fallback={null}>
-        <Card configs={configs} />
-      </Suspense>
+      <OnDemandCard code={code} configs={configs} />
     </CardBoundary>
   );
 }

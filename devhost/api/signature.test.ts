@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '@/utils/appInfo';
 import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
 import { DEBUG_DEVICE, encryptDeviceId, signedHeader } from '../testkit';
@@ -6,6 +6,9 @@ import { debugDeviceId, type Identity, IdentityBook, signedDeviceId, verifyAutho
 
 const escapeNonAscii = (text: string) =>
   text.replace(/[\u0080-\uffff]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
+// The page signs with the digest it fetches on demand; here it is in before any header is built.
+beforeAll(() => AppInfo.cryptoReady());
 
 describe('accepted headers', () => {
   it('takes the device id out of signatureD when the header has no plain id', () => {

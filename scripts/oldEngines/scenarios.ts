@@ -34,16 +34,20 @@ const hostCalled = (method: string): Step => ({
   what: `the host's ${method} being called`,
 });
 
+/** Which slide of the page's first carousel is in place. */
+const ACTIVE_SLIDE =
+  "Array.prototype.indexOf.call(document.querySelectorAll('.carousel .carouselSlide'), document.querySelector('.carousel .carouselSlideActive'))";
+
 /** The flows of each shipped page, by page id, run in order on one visit. */
 export const SCENARIOS: Record<string, Scenario[]> = {
   '2f5251c670ced721892a4c69aeff3043': [
     {
       name: 'tip carousel',
       steps: [
-        { swipe: { selector: '.swiper' } },
-        { until: "document.querySelector('.swiper').swiper.activeIndex !== 0", what: 'the carousel turning after a swipe' },
-        { tap: { selector: '.swiper-pagination-bullet:first-child' } },
-        { until: "document.querySelector('.swiper').swiper.realIndex === 0", what: 'a dot turning the carousel to its tip' },
+        { swipe: { selector: '.carousel' } },
+        { until: `${ACTIVE_SLIDE} > 0`, what: 'the carousel turning after a swipe' },
+        { tap: { selector: '.carouselDot', within: '.carousel' } },
+        { until: `${ACTIVE_SLIDE} === 0`, what: 'a dot turning the carousel to its tip' },
       ],
     },
     {

@@ -1,6 +1,7 @@
 import { Bridge } from '@/utils/bridge';
 import { localStore } from '@/utils/storage/storage';
 import { isRecord } from '@/utils/types';
+import { setUseClientStorage, usesHost } from './storageMode';
 
 /** One row of a table: `id` first, then the caller's own members. */
 export interface DbRecord {
@@ -19,7 +20,6 @@ export interface DbResult<T = DbRecord[] | boolean> {
 export type DbCallback<T = DbRecord[]> = (result: DbResult<T>) => void;
 
 const KEY_SUFFIX = '_page_data';
-const MODE_ITEM = 'useClientStorage';
 /** How long a host write may stay unanswered before the next write of its table goes ahead. */
 const HOST_ANSWER_WAIT_MS = 10000;
 
@@ -112,20 +112,6 @@ export function quick_sort<T>(arr: T[], begin: number, end: number, key: string)
     stretches.push([from, i - 1], [i + 1, to]);
   }
   return arr;
-}
-
-// ---- storage mode ----
-
-/** Set by the page at start; wins over the shared item, which another page may flip at any time. */
-let pageMode: boolean | null = null;
-
-function usesHost(): boolean {
-  if (pageMode !== null) return pageMode;
-  try {
-    return !!localStore()?.getItem(MODE_ITEM);
-  } catch {
-    return false;
-  }
 }
 
 // ---- reading ----
@@ -405,21 +391,9 @@ function buildRows(existing: DbRecord[], data: DbRecord | DbRecord[]): DbRecord[
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers use it as a namespace (`LocalStorageDB.queryAllData`).
 export class LocalStorageDB {
-  /**
-   * The page's storage mode, told once at start. Also writes "1" under `useClientStorage`
-   * (or removes it) for pages that still read the shared item. `null` forgets the page's
-   * choice, so the shared item decides again.
-   */
+  /** The page's storage mode, told once at start (see `setUseClientStorage` of the storage mode). */
   static setUseClientStorage(on: boolean | null): void {
-    pageMode = on;
-    if (on === null) return;
-    try {
-      const store = localStore();
-      if (on) store?.setItem(MODE_ITEM, '1');
-      else store?.removeItem(MODE_ITEM);
-    } catch (error) {
-      console.warn('cannot record storage mode', error);
-    }
+    setUseClientStorage(on);
   }
 
   /** True while tables go to the host's storage. */

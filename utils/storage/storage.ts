@@ -23,20 +23,9 @@ const DAY_MS = 86400000;
 const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 const DURATION_TEXT = /^[A-Za-z0-9_]+$/;
 
-type LocalStore = Window['localStorage'];
+import { localStore } from './localStore';
 
-/**
- * The web view's local storage, or nothing: pre-rendering runs without `window`,
- * and a web view with storage disabled throws on access.
- */
-export function localStore(): LocalStore | undefined {
-  try {
-    if (typeof window === 'undefined') return undefined;
-    return window.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { localStore };
 
 /** Absent, null, false, 0, NaN and "" are empty. */
 function isEmpty(value: unknown): boolean {

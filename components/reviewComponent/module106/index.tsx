@@ -1,5 +1,5 @@
 import Empty from 'antd-mobile/es/components/empty';
-import { type CSSProperties, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import type { ButtonConfig } from '@/components/common/button';
 import Icon from '@/components/common/icon';
@@ -12,6 +12,8 @@ import Subscription, { useRefreshHandler } from '@/utils/Subscription';
 import { useTableWrite } from '@/utils/tableWrite';
 import { textOf } from '@/utils/types';
 import { utils } from '@/utils/utils';
+import { afterCardsSettled } from '../cardsSettled';
+import { onDemandComponent } from '../onDemand';
 import type { CardProps } from '../types';
 import { checkAmount } from './amount';
 import { BOOK_ENTRY, BOOK_TABLE, type BookRow, type BookType, dailyTotals, listRows, parseRows, shownAmount } from './book';
@@ -23,9 +25,9 @@ import type { DraftKey } from './recordDialog';
 import styles from './style.module.css';
 
 // Widgets that only a tap opens arrive with that tap.
-const RecordDialog = lazy(() => import('./recordDialog'));
-const Picker = lazy(() => import('antd-mobile/es/components/picker'));
-const DatePicker = lazy(() => import('antd-mobile/es/components/date-picker'));
+const RecordDialog = onDemandComponent(() => import('./recordDialog'));
+const Picker = onDemandComponent(() => import('antd-mobile/es/components/picker'));
+const DatePicker = onDemandComponent(() => import('antd-mobile/es/components/date-picker'));
 
 /** The chosen month starts as the moment the card's code arrived. */
 const LOADED_AT = new Date();
@@ -125,18 +127,22 @@ export default function Module106({ configs }: CardProps) {
         })
         .catch((error) => console.error('CATCH-ERROR:', 'chart', error));
     };
-    // The chart library is the heaviest part of the card: fetch it once the chart comes into view.
-    if (typeof IntersectionObserver === 'function') {
-      observer = new IntersectionObserver((entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          observer?.disconnect();
-          load();
-        }
-      });
-      observer.observe(element);
-    } else {
-      load();
-    }
+    // The chart library is the heaviest part of the card: fetch it once the page's cards are in, the
+    // browser is idle and the chart comes into view.
+    void afterCardsSettled().then(() => {
+      if (cancelled) return;
+      if (typeof IntersectionObserver === 'function') {
+        observer = new IntersectionObserver((entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) {
+            observer?.disconnect();
+            load();
+          }
+        });
+        observer.observe(element);
+      } else {
+        load();
+      }
+    });
     const onResize = () => chart.current?.resize();
     window.addEventListener('resize', onResize);
     return () => {

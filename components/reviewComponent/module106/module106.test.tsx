@@ -11,6 +11,11 @@ vi.mock('./chart', () => ({
 
 afterEach(cleanup);
 
+/** The chart comes once the page's cards are in and the browser is idle: lets those moments pass. */
+async function untilDrawn() {
+  for (let i = 0; i < 50 && drawn.length === 0; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+}
+
 beforeEach(() => {
   localStorage.clear();
   drawn.length = 0;
@@ -31,6 +36,7 @@ describe('bookkeeping card with a bad configuration or a bad table', () => {
     const main = container.firstElementChild as HTMLElement;
     expect(main.style.getPropertyValue('--theme-color')).toBe('#222222');
     expect(container.textContent).toContain('还没有数据呀~');
+    await untilDrawn();
     expect(drawn.at(-1)).toMatchObject({ backgroundColor: '#F4F4F4' });
   });
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import {
   BUSY_TEXT,
   CASH_PATH,
@@ -17,11 +17,12 @@ import { MethodType } from '@/utils/request';
 import Subscription from '@/utils/Subscription';
 import { isRecord, textOf } from '@/utils/types';
 import { utils } from '@/utils/utils';
+import { onDemandComponent } from '../onDemand';
 import type { CardProps } from '../types';
 import styles from './style.module.css';
 
 // Only a tap on a reached target opens the dialog: its code waits for that tap.
-const ClaimModal = lazy(() => import('./claimModal'));
+const ClaimModal = onDemandComponent(() => import('./claimModal'));
 
 export const TARGETS_PATH = `${CASH_PATH}/pointsExchange/getList`;
 export const STEPS_PATH = `${CASH_PATH}/pointsAccumulate/getPointsList`;

@@ -2,11 +2,14 @@
 import { cleanup, render } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installCarouselEnvironment } from '@/components/common/carousel/testEnvironment';
 import Module5 from '../module5';
 import Module6 from '../module6';
 import Module19 from '../module19';
 import Module75 from '../module75';
 import Module43 from './index';
+
+installCarouselEnvironment();
 
 afterEach(cleanup);
 

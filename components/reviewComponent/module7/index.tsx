@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Text, { type TextConfig } from '@/components/common/text';
+import { AppInfo } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
 import { cssNumber } from '@/utils/cssValue';
 import { dsbUtils } from '@/utils/dsbUtils';
@@ -44,8 +45,30 @@ function withSuffix(text: TextConfig | undefined, suffix: string, bold: boolean)
   return record;
 }
 
-/** Settings list: entries that switch push, show the version, log out or open one of the host's pages. */
-export default function Module7({ configs }: CardProps) {
+/**
+ * Settings list. Its product number and version are read back from the signed
+ * header, whose digest the page fetches on demand: the list waits for it
+ * rather than read them as empty.
+ */
+export default function Module7(props: CardProps) {
+  const [signable, setSignable] = useState(AppInfo.hasCrypto);
+  useEffect(() => {
+    if (signable) return;
+    let live = true;
+    // A digest that cannot load leaves the header unbuildable: the list then shows, as without identity.
+    const show = () => {
+      if (live) setSignable(true);
+    };
+    AppInfo.cryptoReady().then(show, show);
+    return () => {
+      live = false;
+    };
+  }, [signable]);
+  return signable ? <SettingsList {...props} /> : null;
+}
+
+/** Entries that switch push, show the version, log out or open one of the host's pages. */
+function SettingsList({ configs }: CardProps) {
   const config = mergeConfig<Module7Config>(defaultConfig, configs);
   const { prdId, appVersion } = readIdentity();
   const [pushOn, setPushOn] = useState(() => isPushOn(readItem(noticeKey(prdId))));

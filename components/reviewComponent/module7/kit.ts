@@ -2,6 +2,7 @@
 
 import { holdLayer } from '@/components/common/layers';
 import { showKitToast } from '@/utils/kitToast';
+import { loadKitWidget } from '@/utils/uiKit';
 
 export function toastAtBottom(text: string): Promise<void> {
   return showKitToast(text, 'bottom');
@@ -9,7 +10,7 @@ export function toastAtBottom(text: string): Promise<void> {
 
 /** True when the user confirmed. */
 export async function confirmDialog(content: string): Promise<boolean> {
-  const { default: Dialog } = await import('antd-mobile/es/components/dialog');
+  const { default: Dialog } = await loadKitWidget(() => import('antd-mobile/es/components/dialog'));
   const release = holdLayer();
   try {
     return await Dialog.confirm({ content });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
 import { dsbUtils } from '@/utils/dsbUtils';
@@ -21,6 +21,8 @@ vi.mock('./kit', () => ({
 const tool = (n: unknown, text = `工具${String(n)}`) => ({ icon: '/vabelimg/module/a.png', text: { text }, tool: n });
 const renderList = (configs: Record<string, unknown>) => render(<Module7 configs={{ name: 'module7', ...configs }} />).container;
 const entries = (box: HTMLElement) => [...box.querySelectorAll<HTMLElement>('.toolEntry')];
+
+beforeAll(() => AppInfo.cryptoReady());
 
 beforeEach(() => {
   localStorage.clear();
@@ -95,6 +97,20 @@ describe('settings list layouts', () => {
     });
     const box = renderList({ styleType: 2, toolsList: [tool(5)] });
     expect(entries(box)[0].textContent).toBe('工具5v');
+  });
+});
+
+describe('before the digest has arrived', () => {
+  it('waits for it, then reads the push state under the product of the signed header', async () => {
+    vi.resetModules();
+    const { AppInfo: Fresh } = await import('@/utils/appInfo');
+    const { default: FreshList } = await import('./index');
+    expect(Fresh.hasCrypto()).toBe(false);
+    localStorage.setItem('100201_notice', '1');
+    const { container } = render(<FreshList configs={{ name: 'module7', styleType: 2, toolsList: [tool(1)] }} />);
+    expect(entries(container)).toEqual([]);
+    await act(() => Fresh.cryptoReady());
+    expect(entries(container)[0].textContent).toBe('工具1开');
   });
 });
 

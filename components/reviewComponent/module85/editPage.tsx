@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import Button from '@/components/common/button';
 import { cssUrl, imageAddress } from '@/utils/cssValue';
@@ -6,6 +6,7 @@ import { type DbRecord, LocalStorageDB } from '@/utils/db';
 import { type Module85Config, medalAsset } from '@/utils/moduleConfig/allModule/module85';
 import { useTableWrite } from '@/utils/tableWrite';
 import { textOf } from '@/utils/types';
+import { onDemandComponent } from '../onDemand';
 import { countOf, decodedTheme, formatDay, kindOf, MEDAL_TABLE, type MedalKind, medalRows, medalType, parseCount } from './medal';
 import MedalCard from './medalCard';
 import styles from './style.module.css';
@@ -13,7 +14,7 @@ import { SAVE_FAILED, showToast } from './toast';
 import TypeModal from './typeModal';
 
 // Only a tap opens the date picker, so its code is fetched then, not with the card.
-const DatePicker = lazy(() => import('antd-mobile/es/components/date-picker'));
+const DatePicker = onDemandComponent(() => import('antd-mobile/es/components/date-picker'));
 
 export const TITLE_MAX_LENGTH = 5;
 const EARLIEST_DAY = new Date(1970, 0, 1);

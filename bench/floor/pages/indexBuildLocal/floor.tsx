@@ -1,22 +1,20 @@
 import type { GetStaticProps } from 'next';
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import dynamic from 'next/dynamic';
 
 interface FloorProps {
   cards: string[];
 }
 
-const Card = lazy(() => import('../../components/card')) as ComponentType<{ text: string }>;
+// The quickest on-demand card the framework offers: its own loader, code fetched in the browser only.
+// (A React.lazy card under Suspense waits for the framework's reveal throttle and lands some 300 ms later.)
+const Card = dynamic(() => import('../../components/card'), { ssr: false });
 
-/** The framework's floor: page data, then after mount one card whose code arrives on demand. */
+/** The framework's floor: page data, and one card whose code arrives on demand. */
 export default function Floor({ cards }: FloorProps) {
-  const [shown, setShown] = useState<string[]>([]);
-  useEffect(() => setShown(cards), [cards]);
   return (
     <div className="content">
-      {shown.map((text) => (
-        <Suspense key={text} fallback={null}>
-          <Card text={text} />
-        </Suspense>
+      {cards.map((text) => (
+        <Card key={text} text={text} />
       ))}
     </div>
   );

@@ -1,9 +1,7 @@
-import 'swiper/css';
 import { useEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperHandle } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import Box from '@/components/common/box';
 import Button, { type ButtonConfig } from '@/components/common/button';
+import Carousel, { type CarouselHandle } from '@/components/common/carousel';
 import PagePopup from '@/components/common/pagePopup';
 import { useRefreshHandler } from '@/utils/Subscription';
 import { utils } from '@/utils/utils';
@@ -35,7 +33,7 @@ export default function StyleType3({ config }: HeaderStyleProps) {
   const [todayStep, setTodayStep] = useState(0);
   const [tabData, setTabData] = useState<Values>([0, 0, 0]);
   const [showPage, setShowPage] = useState(false);
-  const swiper = useRef<SwiperHandle | null>(null);
+  const carousel = useRef<CarouselHandle | null>(null);
   const started = useRef(false);
 
   const applyGoals = () => setTarget(readGoals());
@@ -61,7 +59,7 @@ export default function StyleType3({ config }: HeaderStyleProps) {
 
   const selectTab = (index: number) => {
     setTabIndex(index);
-    if (swiper.current && swiper.current.activeIndex !== index) swiper.current.slideTo(index);
+    if (carousel.current && carousel.current.selected() !== index) carousel.current.scrollTo(index);
   };
 
   const cardList: CardInfo[] = cardListFor(target);
@@ -93,15 +91,14 @@ export default function StyleType3({ config }: HeaderStyleProps) {
           </Button>
         ) : null}
       </Box>
-      <Swiper
-        className={styles.swiper}
-        onSwiper={(handle) => {
-          swiper.current = handle;
+      <Carousel
+        className={styles.carousel}
+        onReady={(handle) => {
+          carousel.current = handle;
         }}
-        onSlideChange={(handle) => selectTab(handle.activeIndex)}
-      >
-        <SwiperSlide>
-          <Box className={styles.slideCard} config={cardBg}>
+        onSelect={selectTab}
+        slides={[
+          <Box key="today" className={styles.slideCard} config={cardBg}>
             <div className={styles.count}>
               <span className={styles.number}>{todayStep}</span>
               <span className={styles.countUnit}>步</span>
@@ -111,12 +108,10 @@ export default function StyleType3({ config }: HeaderStyleProps) {
                 <Card key={card.unit} icon={card.icon} unit={card.unit} value={tabData[index]} targetValue={card.targetValue} />
               ))}
             </div>
-          </Box>
-        </SwiperSlide>
-        <SwiperSlide>
-          <MoonBanner cardList={cardList} cardBg={cardBg} />
-        </SwiperSlide>
-      </Swiper>
+          </Box>,
+          <MoonBanner key="month" cardList={cardList} cardBg={cardBg} />,
+        ]}
+      />
       <PagePopup visible={showPage}>
         <DailyGoals config={config} visible={showPage} onClose={() => setShowPage(false)} />
       </PagePopup>

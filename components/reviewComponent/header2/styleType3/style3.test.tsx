@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installCarouselEnvironment } from '@/components/common/carousel/testEnvironment';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { Subscription } from '@/utils/Subscription';
 import { DataStorage } from '@/utils/storage';
 import Header2 from '../index';
 import { requestUserStep } from '../stepSource';
 import { cardListFor, changeStep, circleFill, circlePercent, DARK_FILL, dayKey, GOAL_DEFAULTS, LIGHT_FILL, monthTotal } from './steps';
+
+installCarouselEnvironment();
 
 vi.mock('../stepSource', async (original) => ({
   ...(await original<typeof import('../stepSource')>()),
@@ -71,7 +74,7 @@ describe('today/month circles', () => {
     return view;
   }
 
-  const slideTexts = (container: HTMLElement) => [...container.querySelectorAll('.swiper-slide')].map((slide) => slide.textContent);
+  const slideTexts = (container: HTMLElement) => [...container.querySelectorAll('.carouselSlide')].map((slide) => slide.textContent);
 
   it('an answer updates today and the store; the month keeps the total read at the first showing', async () => {
     DataStorage.setWeekListStep({ 20250228: 9000, 20250301: 4000, 20250302: 5000 });
@@ -94,7 +97,7 @@ describe('today/month circles', () => {
     steps.mockResolvedValue(3000);
     const { container } = await show();
     // 3000 steps are 150 calories: below the default 200, light.
-    const calorieCircle = () => container.querySelector('.swiper-slide .adm-progress-circle') as HTMLElement;
+    const calorieCircle = () => container.querySelector('.carouselSlide .adm-progress-circle') as HTMLElement;
     expect(calorieCircle().style.getPropertyValue('--fill-color')).toBe(LIGHT_FILL);
     DataStorage.setDailyGoals({ steps: 6000, meter: 1500, kilocalorie: 100 });
     await act(async () => {

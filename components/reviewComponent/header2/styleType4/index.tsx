@@ -1,8 +1,9 @@
 import ProgressCircle from 'antd-mobile/es/components/progress-circle';
-import { type CSSProperties, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import Button from '@/components/common/button';
 import { useRefreshHandler } from '@/utils/Subscription';
+import { onDemandComponent } from '../../onDemand';
 import { addStepTagListener, requestUserStep } from '../stepSource';
 import type { HeaderStyleProps } from '../types';
 import { getStorageData, goalKey, headingDate, progressPercent, rowLabel, stepKey } from './days';
@@ -13,7 +14,7 @@ import styles from './style.module.css';
 
 // The slider sits on the back face only, so it arrives once the card starts to turn.
 const loadSlider = () => import('antd-mobile/es/components/slider');
-const Slider = lazy(loadSlider);
+const Slider = onDemandComponent(loadSlider);
 
 const FLIP_MS = 400;
 const SLIDER_MAX = 12000;

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import { CDN_ORIGIN } from '@/utils/settings';
+import { onDemandComponent } from '../../onDemand';
 import { addStepTagListener, requestUserStep } from '../stepSource';
 import { boxField } from '../styleType4/fields';
 import { SAVE_FAILED, showKitToast } from '../styleType4/kitToast';
@@ -21,7 +22,7 @@ import {
 import styles from './style.module.css';
 
 // The entry dialog and its input arrive with the first tap that opens it.
-const EditModal = lazy(() => import('./editModal'));
+const EditModal = onDemandComponent(() => import('./editModal'));
 
 const asset = (name: string) => `${CDN_ORIGIN}/web_static_assets/calderwick/module/module190/${name}`;
 

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { announceCardChunks, cardChunks, cardKeysOf } from './cardChunks';
+
+/** A page chunk as the framework writes it: the registry, then the loader module of each card. */
+const PAGE_CHUNK = [
+  'return[1,a=>{let i={module2:()=>a.A(11),module6:()=>a.A(12),module7:()=>a.A(13)}}',
+  '11,a=>{a.v(b=>Promise.all(["static/chunks/m2.js"].map(b=>a.l(b))).then(()=>b(21)))}',
+  '12,a=>{a.v(b=>Promise.all(["static/chunks/m6.js","static/chunks/carousel.js","static/chunks/m6.css","static/chunks/shared.css"].map(b=>a.l(b))).then(()=>b(22)))}',
+  '13,c=>{c.v(d=>Promise.all(["static/chunks/m7.js"].map(d=>c.l(d))).then(()=>d(23)))}]',
+].join(',');
+
+function pageFile(configs: unknown): string {
+  const data = JSON.stringify({ props: { pageProps: { configs } }, assetPrefix: '..' });
+  return [
+    '<html><head><link rel="stylesheet" href="../_next/static/chunks/shared.css"/>',
+    '<script src="../_next/static/chunks/page.js" defer=""></script></head>',
+    `<body><script id="__NEXT_DATA__" type="application/json">${data}</script></body></html>`,
+  ].join('');
+}
+
+const read = (file: string) => (file === 'static/chunks/page.js' ? PAGE_CHUNK : undefined);
+
+describe('card chunks announced in the page file', () => {
+  it('lists the files of each card of the page once, in list order, and leaves out those already linked', () => {
+    const html = announceCardChunks(
+      pageFile([{ name: 'module6' }, { name: 'module2' }, { name: 'module6' }, { name: 'module99' }, {}]),
+      read,
+    );
+    const links = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"\/>/g)].map(([, href, as]) => `${as} ${href}`);
+    expect(links).toEqual([
+      'script ../_next/static/chunks/m6.js',
+      'script ../_next/static/chunks/carousel.js',
+      'style ../_next/static/chunks/m6.css',
+      'script ../_next/static/chunks/m2.js',
+    ]);
+    expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('reads loaders whatever the minifier named their variables', () => {
+    expect(cardChunks(['module7'], [PAGE_CHUNK])).toEqual(['static/chunks/m7.js']);
+  });
+
+  it.each([
+    ['no cards', []],
+    ['page data that is no list', 'module2'],
+    ['only keys the registry lacks', [{ name: 'module99' }]],
+  ])('leaves a page with %s as it is', (_, configs) => {
+    const html = pageFile(configs);
+    expect(announceCardChunks(html, read)).toBe(html);
+  });
+
+  it('takes the card keys from the page data, skipping entries without a name', () => {
+    expect(cardKeysOf(pageFile([{ name: 'module1' }, { name: '' }, null, { name: 'module1' }, { name: 'module5' }]))).toEqual([
+      'module1',
+      'module5',
+    ]);
+  });
+});

@@ -1,0 +1,84 @@
+/**
+ * Early fetching of a page's card chunks. A page file knows its card list (the
+ * page data) and the framework's loader knows which files each card's
+ * on-demand import needs; announcing those files in the head lets them arrive
+ * while the framework starts, instead of after the page's first render asks
+ * for them. They still run only when the page renders the card.
+ */
+
+/** `key:()=>x.A(id)` in the registry: the id of the loader module of each card key. */
+const REGISTRY_ENTRY = /(?:^|[{,])(\w+):\(\)=>\w+\.A\((\d+)\)/g;
+/** `id,x=>{x.v(y=>Promise.all(["static/chunks/…",…].map(…` : the files one loader module fetches. */
+const LOADER = /(?:^|[,[])(\d+),\w+=>\{\w+\.v\(\w+=>Promise\.all\(\[([^\]]*)\]\.map\(/g;
+
+/** The page data's card keys, in list order, without repeats. */
+export function cardKeysOf(html: string): string[] {
+  const match = /<script id="__NEXT_DATA__" type="application\/json"[^>]*>([\s\S]*?)<\/script>/.exec(html);
+  if (!match) return [];
+  let configs: unknown;
+  try {
+    configs = (JSON.parse(match[1]) as { props?: { pageProps?: { configs?: unknown } } }).props?.pageProps?.configs;
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(configs)) return [];
+  const keys = configs.map((entry) => (entry && typeof entry === 'object' ? (entry as { name?: unknown }).name : undefined));
+  return [...new Set(keys.filter((key): key is string => typeof key === 'string' && key !== ''))];
+}
+
+/** The script files a page file runs up front, as the framework folder's paths ("static/chunks/…"). */
+export function pageScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="[^"]*?\/_next\/([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
+/**
+ * The files (framework folder paths, scripts and styles) that the on-demand
+ * imports of these card keys fetch, read from the code that registers them.
+ */
+export function cardChunks(keys: string[], code: string[]): string[] {
+  const loaderOf = new Map<string, string>();
+  const filesOf = new Map<string, string[]>();
+  for (const text of code) {
+    for (const [, key, id] of text.matchAll(REGISTRY_ENTRY)) if (!loaderOf.has(key)) loaderOf.set(key, id);
+    for (const [, id, list] of text.matchAll(LOADER)) {
+      if (!filesOf.has(id))
+        filesOf.set(
+          id,
+          [...list.matchAll(/"([^"]+)"/g)].map((file) => file[1]),
+        );
+    }
+  }
+  const files = new Set<string>();
+  for (const key of keys) {
+    const id = loaderOf.get(key);
+    for (const file of (id && filesOf.get(id)) || []) files.add(file);
+  }
+  return [...files];
+}
+
+/** Preload links for these framework files, for a page whose asset prefix is `prefix`. */
+export function preloadLinks(files: string[], prefix: string): string {
+  return files
+    .map((file) => {
+      const as = file.endsWith('.css') ? 'style' : 'script';
+      return `<link rel="preload" href="${prefix}/_next/${file}" as="${as}"/>`;
+    })
+    .join('');
+}
+
+/**
+ * The page file with its cards' chunks announced at the end of its head.
+ * Files the page already loads up front, and cards the loader does not list,
+ * are left out; a page without cards is returned as it is.
+ */
+export function announceCardChunks(html: string, readChunk: (file: string) => string | undefined): string {
+  const keys = cardKeysOf(html);
+  if (keys.length === 0) return html;
+  const upFront = pageScripts(html);
+  const code = upFront.map(readChunk).filter((text): text is string => text !== undefined);
+  const already = new Set([...upFront, ...[...html.matchAll(/href="[^"]*?\/_next\/([^"]+)"/g)].map((match) => match[1])]);
+  const files = cardChunks(keys, code).filter((file) => !already.has(file));
+  if (files.length === 0) return html;
+  const prefix = /"assetPrefix":"([^"]*)"/.exec(html)?.[1] ?? '..';
+  return html.replace('</head>', `${preloadLinks(files, prefix)}</head>`);
+}
