@@ -48,7 +48,9 @@ describe('reading an exported page', () => {
   });
 
   it('lists local scripts and the loader chunks up front, resolved against the page and the asset prefix', () => {
-    const files = [...firstLoadFiles(pageHtml([]), PAGE_FILE)].sort();
+    // The polyfill loader names its script in a text; only an engine without the built-in writes it into the page.
+    const loader = `<script>if(!(''.replaceAll))document.write('<script src="../page-scripts/polyfills.js"><\\/script>')</script>`;
+    const files = [...firstLoadFiles(pageHtml([], loader), PAGE_FILE)].sort();
     expect(files).toEqual(
       ['/export/_next/static/chunks/framework.js', '/export/_next/static/chunks/page.js', '/export/page-scripts/rem.js'].map((file) =>
         path.resolve(file),

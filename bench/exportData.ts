@@ -40,7 +40,9 @@ export function expectedCards(html: string, built: ReadonlySet<string> = BUILT_C
 export function firstLoadFiles(html: string, pageFile: string): Set<string> {
   const pageDir = path.dirname(pageFile);
   const files = new Set<string>();
-  for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)) {
+  // A script that an inline script writes into the page only on some engines (the polyfills) is no element of the page.
+  const elements = html.replace(/(<script\b[^>]*>)[\s\S]*?<\/script>/g, '$1</script>');
+  for (const match of elements.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)) {
     if (!/^[a-z][a-z0-9+.-]*:/i.test(match[1])) files.add(path.resolve(pageDir, match[1]));
   }
   const prefix = /"assetPrefix":"([^"]*)"/.exec(html)?.[1] ?? '';

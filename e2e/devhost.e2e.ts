@@ -17,16 +17,17 @@ test.describe('host simulator', () => {
       await dialog.accept(dialog.message().endsWith('getPheadString') ? JSON.stringify(DEBUG_PHEAD) : '');
     });
     await page.goto(pageUrl('http', PAGE, 'hostTransport=prompt-dialog&hostPanel=0'));
-    // The page itself asks for its identity through the same prompt at start-up.
-    await expect.poll(() => seen.length).toBeGreaterThan(0);
+    // The page itself asks for both identity records through the same prompt at start-up; both are in before the test asks.
+    await expect.poll(() => seen.some((s) => s.message.endsWith('getAdheadString'))).toBe(true);
     seen.length = 0;
     const answer = await page.evaluate((name) => {
       const prefix = (window as unknown as Record<string, string>)[name];
       return window.prompt(`${prefix}getPheadString`, '{}');
     }, BRIDGE_PROMPT_GLOBAL);
-    expect(seen).toHaveLength(1);
-    expect(seen[0].message).toMatch(/getPheadString$/);
-    expect(seen[0].defaultValue).toBe('{}');
+    // Cards may call other host methods meanwhile; the test's own question is the one identity prompt.
+    const asked = seen.filter((s) => s.message.endsWith('getPheadString'));
+    expect(asked).toHaveLength(1);
+    expect(asked[0].defaultValue).toBe('{}');
     expect(JSON.parse(answer ?? '')).toEqual(DEBUG_PHEAD);
   });
 });

@@ -1,4 +1,5 @@
 import { Head, Html, Main, NextScript } from 'next/document';
+import { polyfillLoader } from '@/utils/polyfills';
 
 // The page-wide scripts are plain blocking scripts that must run before the
 // framework: root font sizing first, then the toasts and the loading overlay.
@@ -8,6 +9,9 @@ export default function Document() {
   return (
     <Html lang="zh-CN">
       <Head>
+        {/* Old web views fetch what they lack before the framework's deferred scripts run. */}
+        {/* biome-ignore lint/security/noDangerouslySetInnerHtml: a fixed text of our own, not outside input. */}
+        <script dangerouslySetInnerHTML={{ __html: polyfillLoader() }} />
         {/* Placeholder the app shell starts error monitoring from. */}
         <script />
       </Head>

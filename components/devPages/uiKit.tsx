@@ -9,7 +9,8 @@ export default function UiKitDevPage() {
   const confirm = async () => {
     const { default: Dialog } = await loadKitWidget(() => import('antd-mobile/es/components/dialog'));
     const answer = await Dialog.confirm({ content: '确定删除吗？' });
-    document.getElementById('answer')?.replaceChildren(String(answer));
+    const shown = document.getElementById('answer');
+    if (shown) shown.textContent = String(answer);
   };
   return (
     <div style={{ padding: '1rem' }}>

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdViewUitl } from '@/utils/adViewUtil';
 import Page from '.';
+
+// Unmounted after each test: a page left mounted gets the animation layer's late load after the document is gone.
+afterEach(cleanup);
 
 describe('page component', () => {
   // A record whose conversion methods are plain values: JSON can carry it, and String() of it throws.

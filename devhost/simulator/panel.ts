@@ -82,7 +82,9 @@ export function mountPanel(doc: Document, controls: HostSimControls, onCall: (li
   function render() {
     if (!frame.classList.contains('open')) return;
     const items = controls.calls.slice(-SHOWN_CALLS).reverse();
-    list.replaceChildren(
+    // Emptied and refilled rather than replaced at once: the pages also run in web views before Chromium 86.
+    list.textContent = '';
+    list.append(
       ...items.map((call) => {
         const item = el(doc, 'li');
         const args = call.args.length > MAX_ARGS_SHOWN ? `${call.args.slice(0, MAX_ARGS_SHOWN)}…` : call.args;
