@@ -15,6 +15,8 @@ import { fixed, type Summary, summarize, table } from './stats';
 const FRAMES_DIR = path.join(ROOT, 'bench', 'frames');
 const RUN_MS = 3_000;
 const AFTER_STOP_MS = 500;
+/** Script time one frame of an animation may take at its 95th percentile. */
+export const FRAME_P95_BUDGET_MS = 2;
 
 export interface FrameRow {
   name: string;
@@ -122,16 +124,23 @@ export async function benchFrames(browser: Browser, log: (line: string) => void)
 export function formatFrames(rows: FrameRow[]): string {
   if (frameBenches().length === 0) return 'no animation is registered for the frame benchmark (see bench/frameHook.ts)';
   if (rows.length === 0) return 'no registered animation could be run';
-  return table(
-    ['animation', 'frames', 'script ms median', 'p95', 'canvas calls median', 'p95', 'loop after removal'],
-    rows.map((row) => [
-      row.name,
-      String(row.frames),
-      fixed(row.scriptMs.median, 2),
-      fixed(row.scriptMs.p95, 2),
-      fixed(row.canvasCalls.median, 0),
-      fixed(row.canvasCalls.p95, 0),
-      row.callbacksAfterStop === 0 ? 'stopped' : `${row.callbacksAfterStop} callbacks in ${AFTER_STOP_MS} ms`,
-    ]),
-  );
+  const over = rows.filter((row) => !(row.scriptMs.p95 <= FRAME_P95_BUDGET_MS));
+  return [
+    table(
+      ['animation', 'frames', 'script ms median', 'p95', 'budget', 'canvas calls median', 'p95', 'loop after removal'],
+      rows.map((row) => [
+        row.name,
+        String(row.frames),
+        fixed(row.scriptMs.median, 2),
+        fixed(row.scriptMs.p95, 2),
+        row.scriptMs.p95 <= FRAME_P95_BUDGET_MS ? 'ok' : 'OVER',
+        fixed(row.canvasCalls.median, 0),
+        fixed(row.canvasCalls.p95, 0),
+        row.callbacksAfterStop === 0 ? 'stopped' : `${row.callbacksAfterStop} callbacks in ${AFTER_STOP_MS} ms`,
+      ]),
+    ),
+    `budget: script per frame <= ${FRAME_P95_BUDGET_MS} ms at p95 for every animation: ${
+      over.length === 0 ? 'ok' : `OVER (${over.map((row) => row.name).join(', ')})`
+    }`,
+  ].join('\n');
 }
