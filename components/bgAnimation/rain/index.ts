@@ -6,7 +6,14 @@ export const setup: AnimationSetup = { opacityDefault: 1, opacityAs: 'opacity' }
 /** Degrees to radians (`eachAnger`). */
 const EACH_ANGER = 0.017453293;
 const COLOR = 'rgba(223, 223, 223, 0.6)';
+/**
+ * A streak fades from nothing at its tail to full colour at its middle. One
+ * gradient per drop would cost a stroke of its own for each; two bands, the
+ * tail half at half strength and the head half at full, are two strokes for all.
+ */
+const TAIL_COLOR = 'rgba(223, 223, 223, 0.3)';
 const LINE_WIDTH = 1.5;
+const SQRT_PI = Math.sqrt(Math.PI);
 /** Splashes alive at once; past this a landing drop splashes less rather than growing the pool. */
 export const MAX_BOUNCES = 4096;
 
@@ -174,7 +181,6 @@ export function stepRain(state: RainState, dt: number, bounds: Bounds, random: R
 /** Wind-driven light grey streaks with splashes at the bottom. */
 export default class Rain extends CanvasAnimation {
   private readonly state: RainState;
-  private gradient: CanvasGradient | null = null;
 
   constructor(env: AnimationEnv) {
     super(env);
@@ -196,11 +202,6 @@ export default class Rain extends CanvasAnimation {
     const { ctx } = this.env;
     ctx.lineWidth = LINE_WIDTH;
     ctx.fillStyle = COLOR;
-    // One gradient along the unit segment; each drop maps it onto itself with a transform.
-    const gradient = ctx.createLinearGradient(0, 0, 1, 0);
-    gradient.addColorStop(0, 'rgba(0, 0, 0, 0)');
-    gradient.addColorStop(0.5, COLOR);
-    this.gradient = gradient;
   }
 
   private readonly onWindowResize = (): void => {
@@ -215,31 +216,39 @@ export default class Rain extends CanvasAnimation {
     this.styleContext();
   };
 
+  /** One band of every drop, from `from` to `to` along it (0 its tail, 1 its head), as one stroke. */
+  private strokeBand(style: string, from: number, to: number): void {
+    const { ctx } = this.env;
+    const { drops, dropCount } = this.state;
+    ctx.strokeStyle = style;
+    ctx.beginPath();
+    for (let i = dropCount - 1; i >= 0; i--) {
+      const drop = drops[i];
+      const dx = drop.x - drop.prevX;
+      const dy = drop.y - drop.prevY;
+      if (dx === 0 && dy === 0) continue;
+      ctx.moveTo(drop.prevX + dx * from, drop.prevY + dy * from);
+      ctx.lineTo(drop.prevX + dx * to, drop.prevY + dy * to);
+    }
+    ctx.stroke();
+  }
+
   protected frame(dt: number): void {
     const { ctx, bounds, random } = this.env;
     const { state } = this;
     this.clear();
     stepRain(state, dt, bounds, random);
-    if (this.gradient) ctx.strokeStyle = this.gradient;
-    for (let i = state.dropCount - 1; i >= 0; i--) {
-      const drop = state.drops[i];
-      const dx = drop.x - drop.prevX;
-      const dy = drop.y - drop.prevY;
-      const length = Math.sqrt(dx * dx + dy * dy);
-      if (length === 0) continue;
-      // x runs along the drop (0 at its tail, 1 at its head); y stays one pixel across it, so the line width holds.
-      ctx.setTransform(dx, dy, -dy / length, dx / length, drop.prevX, drop.prevY);
-      ctx.beginPath();
-      ctx.moveTo(0, 0);
-      ctx.lineTo(1, 0);
-      ctx.stroke();
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.strokeBand(TAIL_COLOR, 0, 0.5);
+    this.strokeBand(COLOR, 0.5, 1);
+    if (state.bounceCount === 0) return;
+    ctx.beginPath();
     for (let i = 0; i < state.bounceCount; i++) {
       const bounce = state.bounces[i];
-      ctx.beginPath();
-      ctx.arc(bounce.x, bounce.y, bounce.radius, 0, 2 * Math.PI);
-      ctx.fill();
+      // A splash is at most 2 px across, where a square of the circle's area looks the same and
+      // costs a fraction of an arc to lay out.
+      const side = bounce.radius * SQRT_PI;
+      ctx.rect(bounce.x - side / 2, bounce.y - side / 2, side, side);
     }
+    ctx.fill();
   }
 }
