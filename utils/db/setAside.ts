@@ -5,6 +5,9 @@
  * the table once so it can say so.
  */
 
+/** Told once when a card's table could not be read: its old text is kept under another key and the table starts empty. */
+export const SET_ASIDE_TOAST = '记录无法读取，已另存备份';
+
 /** Suffix of the key that keeps an unreadable table's text. */
 export const UNREADABLE_SUFFIX = '_unreadable';
 /** Candidates tried before giving up (the table then stays as it is). */
