@@ -123,6 +123,14 @@ describe.each([localBackend, hostBackend])('table store on $name', (backend) => 
       ]);
     });
 
+    it('after the row with the largest id goes, a taken id gives way to one past the largest left', async () => {
+      backend.put('medal_page_data', `[{"id":${T}},{"id":${T + 5}}]`);
+      await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
+      await answerOf((cb) => LocalStorageDB.deleteDataByIDs('medal', [T + 6, T + 5], cb));
+      await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 2 }, cb));
+      expect(LocalStorageDB.queryAllData('medal')).toEqual([{ id: T }, { id: T + 1, n: 2 }]);
+    });
+
     it('appends after the rows already stored', async () => {
       backend.put('medal_page_data', '[{"id":1,"old":true}]');
       await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));

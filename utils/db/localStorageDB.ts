@@ -7,6 +7,7 @@ import {
   appendRows,
   cachedTable,
   copyRows,
+  countId,
   type DbRecord,
   encodeRow,
   forgetTable,
@@ -17,6 +18,7 @@ import {
   laidOut,
   localSlot,
   numericId,
+  passIds,
   rowStart,
   type Table,
 } from './tableCache';
@@ -562,7 +564,7 @@ function buildRows(table: Table, data: DbRecord | DbRecord[]): DbRecord[] {
     let id: unknown = own;
     if (own === undefined || own === null) {
       let generated = base + i;
-      if (stored.taken.has(generated) || added.has(generated)) generated = largest + 1;
+      if (stored.counts.has(generated) || added.has(generated)) generated = largest + 1;
       note(generated);
       id = generated;
     }
@@ -584,19 +586,10 @@ function inserted(table: Table, data: DbRecord | DbRecord[]): Outcome<DbRecord[]
     text,
     table: next,
     data: () => [],
-    stored: () => {
-      // The id index moves on to the new table; the old one builds its own again should it be stored once more.
-      const ids = table.ids;
-      if (!ids) return;
-      for (const row of rows) {
-        const n = numericId(row.id);
-        if (n === undefined) continue;
-        ids.taken.add(n);
-        if (n > ids.largest) ids.largest = n;
-      }
-      table.ids = null;
-      next.ids = ids;
-    },
+    stored: () =>
+      passIds(table, next, (ids) => {
+        for (const row of rows) countId(ids, row.id, 1);
+      }),
   };
 }
 
@@ -616,6 +609,7 @@ function updated(table: Table, data: DbRecord): Outcome<DbRecord[]> {
   const nextLengths = lengths.slice();
   nextLengths[index] = rowText.length;
   const rows = table.rows.slice();
+  const replaced = table.rows[index];
   rows[index] = JSON.parse(rowText) as DbRecord;
   const next: Table = {
     text: `${text.slice(0, start)}${rowText}${text.slice(start + lengths[index])}`,
@@ -623,7 +617,16 @@ function updated(table: Table, data: DbRecord): Outcome<DbRecord[]> {
     lengths: nextLengths,
     ids: null,
   };
-  return { text: next.text as string, table: next, data: () => copyRows(rows) };
+  return {
+    text: next.text as string,
+    table: next,
+    data: () => copyRows(rows),
+    stored: () =>
+      passIds(table, next, (ids) => {
+        countId(ids, idOf(replaced), -1);
+        countId(ids, rows[index].id, 1);
+      }),
+  };
 }
 
 /** A copy of `items` without the entries at `gone` (ascending indexes). */
@@ -677,7 +680,15 @@ function deleted(table: Table, ids: unknown): Outcome<DbRecord[]> {
   endRun(at - 1);
   const kept = without(rows, gone);
   const next: Table = { text: `[${body}]`, rows: kept, lengths: without(lengths, gone), ids: null };
-  return { text: next.text as string, table: next, data: () => copyRows(kept) };
+  return {
+    text: next.text as string,
+    table: next,
+    data: () => copyRows(kept),
+    stored: () =>
+      passIds(table, next, (ids) => {
+        for (const i of gone) countId(ids, idOf(rows[i]), -1);
+      }),
+  };
 }
 
 /**

@@ -12,9 +12,12 @@ export interface DbRecord {
   [field: string]: unknown;
 }
 
-/** The numeric ids a table holds and the greatest of them, for the ids of new rows. */
+/**
+ * The numeric ids a table holds, each with how many rows hold it (ids are not
+ * unique), and the greatest of them: what the ids of new rows are chosen from.
+ */
 export interface IdIndex {
-  taken: Set<number>;
+  counts: Map<number, number>;
   largest: number;
 }
 
@@ -92,16 +95,36 @@ export function numericId(id: unknown): number | undefined {
 
 export function idIndexOf(table: Table): IdIndex {
   if (table.ids) return table.ids;
-  const taken = new Set<number>();
-  let largest = Number.NEGATIVE_INFINITY;
-  for (const row of table.rows) {
-    const n = isRecord(row) ? numericId(row.id) : undefined;
-    if (n === undefined) continue;
-    taken.add(n);
-    if (n > largest) largest = n;
+  const ids: IdIndex = { counts: new Map(), largest: Number.NEGATIVE_INFINITY };
+  for (const row of table.rows) countId(ids, isRecord(row) ? row.id : undefined, 1);
+  table.ids = ids;
+  return ids;
+}
+
+/** Adds (`by` 1) or takes away (`by` -1) one row holding `id`. */
+export function countId(ids: IdIndex, id: unknown, by: 1 | -1): void {
+  const n = numericId(id);
+  if (n === undefined) return;
+  const count = (ids.counts.get(n) ?? 0) + by;
+  if (count > 0) ids.counts.set(n, count);
+  else ids.counts.delete(n);
+  if (by > 0 && n > ids.largest) ids.largest = n;
+  if (by < 0 && count <= 0 && n === ids.largest) {
+    ids.largest = Number.NEGATIVE_INFINITY;
+    for (const other of ids.counts.keys()) if (other > ids.largest) ids.largest = other;
   }
-  table.ids = { taken, largest };
-  return table.ids;
+}
+
+/**
+ * Hands the id index on to the table a write has just stored, changed by
+ * `change` (the old table is no longer the stored one and no longer cached).
+ * Building it anew costs a pass over every row, so it moves rather than goes.
+ */
+export function passIds(from: Table, to: Table, change: (ids: IdIndex) => void): void {
+  const ids = from.ids;
+  if (!ids) return;
+  change(ids);
+  to.ids = ids;
 }
 
 /** A row's JSON text; throws for a row that has none (a cycle, a BigInt). */
