@@ -598,10 +598,21 @@ function idOf(row: unknown): unknown {
   return typeof row === 'object' && row !== null ? (row as DbRecord).id : undefined;
 }
 
+/** Where the first row whose id matches `id` ("5" and 5 alike) stands, or -1. */
+function indexOfId(rows: readonly DbRecord[], id: unknown): number {
+  if (id === undefined || id === null) return -1;
+  for (let i = 0; i < rows.length; i++) {
+    const rowId = idOf(rows[i]);
+    // The same value matches at once; only an id of another kind needs the full match.
+    if (rowId === id || (typeof rowId !== typeof id && sameId(rowId, id))) return i;
+  }
+  return -1;
+}
+
 /** The table with the first row of `data`'s id replaced by that row with `data` laid over it; only that row is encoded. */
 function updated(table: Table, data: DbRecord): Outcome<DbRecord[]> {
   const id = isRecord(data) ? data.id : undefined;
-  const index = table.rows.findIndex((row) => sameId(idOf(row), id));
+  const index = indexOfId(table.rows, id);
   if (index < 0) return { refuse: () => copyRows(table.rows) };
   const rowText = encodeRow({ ...table.rows[index], ...data });
   const { text, lengths } = laidOut(table);
@@ -669,7 +680,8 @@ function deleted(table: Table, ids: unknown): Outcome<DbRecord[]> {
   };
   for (let i = 0; i < rows.length; i++) {
     const id = idOf(rows[i]);
-    // indexOf compares with ===, as an exact match of a list of ids asks; a single id of another kind needs the full match.
+    // indexOf compares with ===, as an exact match of a list of ids asks; a single id of another kind needs the full match
+    // (`ids` is not blank here, so === never pairs two missing ids).
     if (list ? list.indexOf(id) >= 0 : id === ids || (typeof id !== typeof ids && sameId(id, ids))) {
       gone.push(i);
       endRun(at - 1);
