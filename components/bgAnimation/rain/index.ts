@@ -69,12 +69,17 @@ export interface Drop {
   landed: boolean;
 }
 
-export interface Bounce {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  radius: number;
+/**
+ * The splashes, several hundred at a time, as parallel lists of numbers: the
+ * step and the drawing walk them every frame, and flat numbers walk faster
+ * than as many small records.
+ */
+export interface Bounces {
+  x: Float64Array;
+  y: Float64Array;
+  vx: Float64Array;
+  vy: Float64Array;
+  radius: Float64Array;
 }
 
 export interface RainState {
@@ -83,15 +88,21 @@ export interface RainState {
   direction: number;
   drops: Drop[];
   dropCount: number;
-  bounces: Bounce[];
+  bounces: Bounces;
   bounceCount: number;
 }
 
 export function createRainState(options: RainOptions, bounds: Bounds): RainState {
   const drops: Drop[] = [];
   for (let i = 0; i < options.maxNum; i++) drops.push({ x: 0, y: 0, prevX: 0, prevY: 0, vx: 0, vy: 0, landed: false });
-  const bounces: Bounce[] = [];
-  if (options.hasBounce) for (let i = 0; i < MAX_BOUNCES; i++) bounces.push({ x: 0, y: 0, vx: 0, vy: 0, radius: 0 });
+  const size = options.hasBounce ? MAX_BOUNCES : 0;
+  const bounces: Bounces = {
+    x: new Float64Array(size),
+    y: new Float64Array(size),
+    vx: new Float64Array(size),
+    vy: new Float64Array(size),
+    radius: new Float64Array(size),
+  };
   return { options, direction: fallDirection(options.wind_direction, bounds) * EACH_ANGER, drops, dropCount: 0, bounces, bounceCount: 0 };
 }
 
@@ -110,16 +121,17 @@ function addDrop(state: RainState, bounds: Bounds, random: Random): void {
 }
 
 function addBounce(state: RainState, x: number, y: number, random: Random): void {
-  if (state.bounceCount >= state.bounces.length) return;
-  const bounce = state.bounces[state.bounceCount];
+  const { bounces } = state;
+  if (state.bounceCount >= bounces.x.length) return;
+  const n = state.bounceCount;
   state.bounceCount += 1;
   const dist = random() * 7;
   const angle = Math.PI + random() * Math.PI;
-  bounce.x = x;
-  bounce.y = y;
-  bounce.radius = 0.2 + random() * 0.8;
-  bounce.vx = Math.cos(angle) * dist;
-  bounce.vy = Math.sin(angle) * dist;
+  bounces.x[n] = x;
+  bounces.y[n] = y;
+  bounces.radius[n] = 0.2 + random() * 0.8;
+  bounces.vx[n] = Math.cos(angle) * dist;
+  bounces.vy[n] = Math.sin(angle) * dist;
 }
 
 /** Moves the drops and splashes one step; a drop that reaches the bottom splashes and is drawn once more before it goes. */
@@ -154,19 +166,20 @@ export function stepRain(state: RainState, dt: number, bounds: Bounds, random: R
   }
   if (options.hasBounce) {
     const damping = 0.95 ** dt;
+    const { x, y, vx, vy, radius } = bounces;
     let alive = 0;
     for (let i = 0; i < state.bounceCount; i++) {
-      const bounce = bounces[i];
-      bounce.vy += options.gravity * dt;
-      bounce.vx *= damping;
-      bounce.vy *= damping;
-      bounce.x += bounce.vx * dt;
-      bounce.y += bounce.vy * dt;
-      if (bounce.y > bounds.height) continue;
-      if (alive !== i) {
-        bounces[i] = bounces[alive];
-        bounces[alive] = bounce;
-      }
+      const nextVx = vx[i] * damping;
+      const nextVy = (vy[i] + options.gravity * dt) * damping;
+      const nextX = x[i] + nextVx * dt;
+      const nextY = y[i] + nextVy * dt;
+      if (nextY > bounds.height) continue;
+      // Kept splashes move down over the gone ones, in their order.
+      x[alive] = nextX;
+      y[alive] = nextY;
+      vx[alive] = nextVx;
+      vy[alive] = nextVy;
+      radius[alive] = radius[i];
       alive += 1;
     }
     state.bounceCount = alive;
@@ -241,13 +254,13 @@ export default class Rain extends CanvasAnimation {
     this.strokeBand(TAIL_COLOR, 0, 0.5);
     this.strokeBand(COLOR, 0.5, 1);
     if (state.bounceCount === 0) return;
+    const { x, y, radius } = state.bounces;
     ctx.beginPath();
     for (let i = 0; i < state.bounceCount; i++) {
-      const bounce = state.bounces[i];
       // A splash is at most 2 px across, where a square of the circle's area looks the same and
       // costs a fraction of an arc to lay out.
-      const side = bounce.radius * SQRT_PI;
-      ctx.rect(bounce.x - side / 2, bounce.y - side / 2, side, side);
+      const side = radius[i] * SQRT_PI;
+      ctx.rect(x[i] - side / 2, y[i] - side / 2, side, side);
     }
     ctx.fill();
   }
