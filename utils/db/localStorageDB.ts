@@ -602,7 +602,9 @@ function idOf(row: unknown): unknown {
 function indexOfId(rows: readonly DbRecord[], id: unknown): number {
   if (id === undefined || id === null) return -1;
   for (let i = 0; i < rows.length; i++) {
-    const rowId = idOf(rows[i]);
+    const row = rows[i];
+    // Read in place rather than through `idOf`: this runs once per row of the table.
+    const rowId = typeof row === 'object' && row !== null ? row.id : undefined;
     // The same value matches at once; only an id of another kind needs the full match.
     if (rowId === id || (typeof rowId !== typeof id && sameId(rowId, id))) return i;
   }
@@ -666,39 +668,39 @@ function without<T>(items: readonly T[], gone: readonly number[]): T[] {
 function deleted(table: Table, ids: unknown): Outcome<DbRecord[]> {
   const list = Array.isArray(ids) ? (ids as unknown[]) : undefined;
   const { rows } = table;
-  const { text, lengths } = laidOut(table);
   const gone: number[] = [];
-  // The stored text without the rows that go, built from the runs of text between them.
+  // Only the id test runs for every row; where the rows stand in the text is summed up below, up to the last one that goes.
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    // Read in place rather than through `idOf`: this runs once per row of the table.
+    const id = typeof row === 'object' && row !== null ? row.id : undefined;
+    // indexOf compares with ===, as an exact match of a list of ids asks; a single id of another kind needs the full match
+    // (`ids` is not blank here, so === never pairs two missing ids).
+    if (list ? list.indexOf(id) >= 0 : id === ids || (typeof id !== typeof ids && sameId(id, ids))) gone.push(i);
+  }
+  const { text, lengths } = laidOut(table);
+  // The stored text without the rows that go, from the runs of text between them. Joined with "+", not
+  // `join`: the storage copies the text once anyway, `join` would copy it first.
   let body = '';
   let runFrom = 1;
   let at = 1;
-  const endRun = (end: number) => {
-    if (end <= runFrom) return;
-    const run = text.slice(runFrom, end);
-    // Joined with "+", not `join`: the storage copies the text once anyway, `join` would copy it first.
-    body = body === '' ? run : `${body},${run}`;
-  };
-  for (let i = 0; i < rows.length; i++) {
-    const id = idOf(rows[i]);
-    // indexOf compares with ===, as an exact match of a list of ids asks; a single id of another kind needs the full match
-    // (`ids` is not blank here, so === never pairs two missing ids).
-    if (list ? list.indexOf(id) >= 0 : id === ids || (typeof id !== typeof ids && sameId(id, ids))) {
-      gone.push(i);
-      endRun(at - 1);
-      runFrom = at + lengths[i] + 1;
-    }
-    at += lengths[i] + 1;
+  let next = 0;
+  for (const i of gone) {
+    for (; next < i; next++) at += lengths[next] + 1;
+    if (at - 1 > runFrom) body = body === '' ? text.slice(runFrom, at - 1) : `${body},${text.slice(runFrom, at - 1)}`;
+    runFrom = at + lengths[i] + 1;
   }
-  endRun(at - 1);
+  const end = text.length - 1;
+  if (end > runFrom) body = body === '' ? text.slice(runFrom, end) : `${body},${text.slice(runFrom, end)}`;
   const kept = without(rows, gone);
-  const next: Table = { text: `[${body}]`, rows: kept, lengths: without(lengths, gone), ids: null };
+  const nextTable: Table = { text: `[${body}]`, rows: kept, lengths: without(lengths, gone), ids: null };
   return {
-    text: next.text as string,
-    table: next,
+    text: nextTable.text as string,
+    table: nextTable,
     data: () => copyRows(kept),
     stored: () =>
-      passIds(table, next, (ids) => {
-        for (const i of gone) countId(ids, idOf(rows[i]), -1);
+      passIds(table, nextTable, (index) => {
+        for (const i of gone) countId(index, idOf(rows[i]), -1);
       }),
   };
 }
