@@ -6,15 +6,17 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { openPage } from './browser';
-import { frameBenches } from './frameHook';
+import { type FrameBench, frameBenches } from './frameHook';
 import { EXPORT_DIR, ROOT } from './pageLoad';
 import { fixed, type Summary, summarize, table } from './stats';
 
 const FRAMES_DIR = path.join(ROOT, 'bench', 'frames');
 const RUN_MS = 3_000;
 const AFTER_STOP_MS = 500;
+/** Script time one frame of an animation may take at its 95th percentile. */
+export const FRAME_P95_BUDGET_MS = 2;
 
 export interface FrameRow {
   name: string;
@@ -64,6 +66,55 @@ const INSTRUMENT = `(() => {
   raf(tick);
 })();`;
 
+/** The animations' pictures in the CDN folder, by the raster name the pages ask for. */
+const ANIMATION_IMAGE = /\/web_static_assets\/dorvane\/module\/animation\/[^/?#]+\.(png|jpe?g|webp)([?#]|$)/i;
+
+/**
+ * The animations draw the CDN's raster pictures every frame. The dev host stands
+ * in for them with SVG drawings, and an SVG is rasterised again on every draw, a
+ * cost no shipped page pays: here each stand-in is drawn once into a canvas and
+ * the animation pages get it as the PNG its name says it is.
+ */
+function rasterStandIns(browser: Browser): { serve(page: Page): Promise<void>; close(): Promise<void> } {
+  const made = new Map<string, Promise<Buffer | undefined>>();
+  let converter: Promise<Page> | undefined;
+  const toPng = async (url: string): Promise<Buffer | undefined> => {
+    const answer = await fetch(url);
+    if (!answer.ok || !(answer.headers.get('content-type') ?? '').includes('svg')) return undefined;
+    const svg = await answer.text();
+    converter ??= browser.newContext().then((context) => context.newPage());
+    const dataUrl = await (await converter).evaluate(async (text) => {
+      const image = new Image();
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d')?.drawImage(image, 0, 0);
+      return canvas.toDataURL('image/png');
+    }, svg);
+    return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  };
+  return {
+    serve: async (page) => {
+      await page.route(ANIMATION_IMAGE, async (route) => {
+        const url = route.request().url();
+        if (!made.has(url))
+          made.set(
+            url,
+            toPng(url).catch(() => undefined),
+          );
+        const png = await made.get(url);
+        if (png) await route.fulfill({ status: 200, contentType: 'image/png', body: png });
+        else await route.continue();
+      });
+    },
+    close: async () => {
+      if (converter) await (await converter).context().close();
+    },
+  };
+}
+
 interface FrameState {
   recording: boolean;
   frames: { script: number; canvas: number }[];
@@ -73,65 +124,86 @@ interface FrameState {
 export async function benchFrames(browser: Browser, log: (line: string) => void): Promise<FrameRow[]> {
   await loadFrameBenches();
   const rows: FrameRow[] = [];
-  for (const bench of frameBenches()) {
-    const file = path.join(EXPORT_DIR, 'dev', `${bench.devPage}.html`);
-    if (!existsSync(file)) {
-      log(`frames: ${bench.name}: html/dev/${bench.devPage}.html is missing (run \`npm run build:dev\`); skipped`);
-      continue;
-    }
-    const opened = await openPage(browser);
-    // One animation that fails to run costs its own row only.
-    try {
-      const { page } = opened;
-      await page.addInitScript({ content: INSTRUMENT });
-      const url = pathToFileURL(file).href;
-      await page.goto(bench.query ? `${url}?${bench.query}` : url);
-      await bench.start(page);
-      await page.evaluate(() => {
-        const state = (window as unknown as { __frameBench: FrameState }).__frameBench;
-        state.frames = [];
-        state.recording = true;
-      });
-      await page.waitForTimeout(RUN_MS);
-      const frames = await page.evaluate(() => {
-        const state = (window as unknown as { __frameBench: FrameState }).__frameBench;
-        state.recording = false;
-        return state.frames;
-      });
-      await bench.stop(page);
-      const before = await page.evaluate(() => (window as unknown as { __frameBench: FrameState }).__frameBench.callbacks);
-      await page.waitForTimeout(AFTER_STOP_MS);
-      const after = await page.evaluate(() => (window as unknown as { __frameBench: FrameState }).__frameBench.callbacks);
-      rows.push({
-        name: bench.name,
-        frames: frames.length,
-        scriptMs: summarize(frames.map((f) => f.script)),
-        canvasCalls: summarize(frames.map((f) => f.canvas)),
-        callbacksAfterStop: after - before,
-      });
-      log(`frames: ${bench.name} done`);
-    } catch (error) {
-      log(`frames: ${bench.name} failed: ${(error as Error).message.split('\n')[0]}`);
-    } finally {
-      await opened.close();
-    }
+  const images = rasterStandIns(browser);
+  try {
+    for (const bench of frameBenches()) await benchOne(browser, bench, images, rows, log);
+  } finally {
+    await images.close();
   }
   return rows;
+}
+
+/** Runs one animation on its dev page and adds its row; one that fails to run costs its own row only. */
+async function benchOne(
+  browser: Browser,
+  bench: FrameBench,
+  images: ReturnType<typeof rasterStandIns>,
+  rows: FrameRow[],
+  log: (line: string) => void,
+): Promise<void> {
+  const file = path.join(EXPORT_DIR, 'dev', `${bench.devPage}.html`);
+  if (!existsSync(file)) {
+    log(`frames: ${bench.name}: html/dev/${bench.devPage}.html is missing (run \`npm run build:dev\`); skipped`);
+    return;
+  }
+  const opened = await openPage(browser);
+  try {
+    const { page } = opened;
+    await images.serve(page);
+    await page.addInitScript({ content: INSTRUMENT });
+    const url = pathToFileURL(file).href;
+    await page.goto(bench.query ? `${url}?${bench.query}` : url);
+    await bench.start(page);
+    await page.evaluate(() => {
+      const state = (window as unknown as { __frameBench: FrameState }).__frameBench;
+      state.frames = [];
+      state.recording = true;
+    });
+    await page.waitForTimeout(RUN_MS);
+    const frames = await page.evaluate(() => {
+      const state = (window as unknown as { __frameBench: FrameState }).__frameBench;
+      state.recording = false;
+      return state.frames;
+    });
+    await bench.stop(page);
+    const before = await page.evaluate(() => (window as unknown as { __frameBench: FrameState }).__frameBench.callbacks);
+    await page.waitForTimeout(AFTER_STOP_MS);
+    const after = await page.evaluate(() => (window as unknown as { __frameBench: FrameState }).__frameBench.callbacks);
+    rows.push({
+      name: bench.name,
+      frames: frames.length,
+      scriptMs: summarize(frames.map((f) => f.script)),
+      canvasCalls: summarize(frames.map((f) => f.canvas)),
+      callbacksAfterStop: after - before,
+    });
+    log(`frames: ${bench.name} done`);
+  } catch (error) {
+    log(`frames: ${bench.name} failed: ${(error as Error).message.split('\n')[0]}`);
+  } finally {
+    await opened.close();
+  }
 }
 
 export function formatFrames(rows: FrameRow[]): string {
   if (frameBenches().length === 0) return 'no animation is registered for the frame benchmark (see bench/frameHook.ts)';
   if (rows.length === 0) return 'no registered animation could be run';
-  return table(
-    ['animation', 'frames', 'script ms median', 'p95', 'canvas calls median', 'p95', 'loop after removal'],
-    rows.map((row) => [
-      row.name,
-      String(row.frames),
-      fixed(row.scriptMs.median, 2),
-      fixed(row.scriptMs.p95, 2),
-      fixed(row.canvasCalls.median, 0),
-      fixed(row.canvasCalls.p95, 0),
-      row.callbacksAfterStop === 0 ? 'stopped' : `${row.callbacksAfterStop} callbacks in ${AFTER_STOP_MS} ms`,
-    ]),
-  );
+  const over = rows.filter((row) => !(row.scriptMs.p95 <= FRAME_P95_BUDGET_MS));
+  return [
+    table(
+      ['animation', 'frames', 'script ms median', 'p95', 'budget', 'canvas calls median', 'p95', 'loop after removal'],
+      rows.map((row) => [
+        row.name,
+        String(row.frames),
+        fixed(row.scriptMs.median, 2),
+        fixed(row.scriptMs.p95, 2),
+        row.scriptMs.p95 <= FRAME_P95_BUDGET_MS ? 'ok' : 'OVER',
+        fixed(row.canvasCalls.median, 0),
+        fixed(row.canvasCalls.p95, 0),
+        row.callbacksAfterStop === 0 ? 'stopped' : `${row.callbacksAfterStop} callbacks in ${AFTER_STOP_MS} ms`,
+      ]),
+    ),
+    `budget: script per frame <= ${FRAME_P95_BUDGET_MS} ms at p95 for every animation: ${
+      over.length === 0 ? 'ok' : `OVER (${over.map((row) => row.name).join(', ')})`
+    }`,
+  ].join('\n');
 }

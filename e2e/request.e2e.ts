@@ -98,9 +98,15 @@ test.describe('how a request settles in the page', () => {
     });
     await page.clock.install();
     // The exchange never answers; only the time-out can end it.
-    await page.route(STEP, () => {});
+    let reached!: () => void;
+    const sent = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    await page.route(STEP, () => reached());
     await page.goto(devPageUrl('http', 'request', 'hostPanel=0'));
     await page.locator('#send').click();
+    // The signing code may still be on its way when the tap lands: the time-out runs from the send.
+    await sent;
     await page.clock.runFor(9_900);
     await expect(page.locator('#result')).toBeEmpty();
     await page.clock.runFor(200);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Bounds } from './animation';
 import { createBirds, stepBirds } from './birdFly';
-import { createPetals, stepPetals } from './fallenLeaf';
+import { createPetals, leafMatrix, type Matrix, stepPetals } from './fallenLeaf';
 import { createFireworkState, FIRE_WORK_LEN, headY, SPARKS_PER_BURST, type Spark, stepFirework } from './firework';
 import { createFogs, stepFogs } from './fog';
 import { createLightningState, stepLightning } from './lightning';
@@ -81,6 +81,32 @@ describe('firework', () => {
     for (let frame = 0; frame < 5000; frame++) stepFirework(state, 1, PHONE, random);
     expect(state.lines.length).toBe(pool);
     expect(state.fireWorks.length).toBe(FIRE_WORK_LEN);
+  });
+});
+
+describe('fallen leaf', () => {
+  /** A point taken through translate(p + swing), rotate, scale(cos, sin), translate(-(p + swing)), step by step. */
+  function fourSteps(p: { x: number; y: number; radian: number }, [x, y]: [number, number]): [number, number] {
+    const cos = Math.cos(p.radian);
+    const sin = Math.sin(p.radian);
+    const cx = p.x + 50 * cos;
+    const cy = p.y + 50 * sin;
+    const [sx, sy] = [(x - cx) * cos, (y - cy) * sin];
+    return [cx + sx * cos - sy * sin, cy + sx * sin + sy * cos];
+  }
+
+  it.each([0, 0.4, Math.PI / 2, 2, Math.PI, 4.5])('one matrix places a leaf turned by %d radians as the four steps do', (radian) => {
+    const petal = { ...createPetals(PHONE, seeded(3))[0], radian };
+    const m = leafMatrix(petal, [1, 0, 0, 1, 0, 0] as Matrix);
+    for (const point of [
+      [petal.x, petal.y],
+      [petal.x - 4, petal.y + 6],
+      [0, 0],
+    ] as [number, number][]) {
+      const [x, y] = fourSteps(petal, point);
+      expect(m[0] * point[0] + m[2] * point[1] + m[4]).toBeCloseTo(x, 9);
+      expect(m[1] * point[0] + m[3] * point[1] + m[5]).toBeCloseTo(y, 9);
+    }
   });
 });
 

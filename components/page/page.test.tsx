@@ -11,12 +11,15 @@ describe('page component', () => {
   // A record whose conversion methods are plain values: JSON can carry it, and String() of it throws.
   const stubborn = JSON.parse('{"toString":1,"valueOf":1}');
 
-  it.each([['aniType'], ['aniOpactiy'], ['aniDuration']])('stands with a page setting %s that refuses conversion', (field) => {
+  it.each([['aniType'], ['aniOpactiy'], ['aniDuration']])('stands with a page setting %s that refuses conversion', async (field) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { container } = render(
       <Page pageInfo={{ aniType: 1, [field]: stubborn }} configs={[]} isDebug={false} position={null} query={{}} />,
     );
     expect(container.querySelector('.main .content')).not.toBeNull();
+    // The layer comes on demand; once it has come, the loader's own timers are cleared, and none
+    // is left to fire after this file's window is gone (on a slow machine the load outlasts them).
+    await act(() => vi.dynamicImportSettled());
   });
 });
 

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 process.env.TZ = 'Asia/Shanghai';
 
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DbRecord, type DbResult, LocalStorageDB, quick_sort } from './localStorageDB';
+import { listenSetAside, resetSetAsideNotices } from './setAside';
+import { forgetAllTables } from './tableCache';
 
 /**
  * A host with its own table storage. Writes land, and are answered, a little later,
@@ -50,6 +53,8 @@ interface Backend {
   /** The stored table text, as the backend holds it. */
   stored(key: string): string | null | undefined;
   put(key: string, text: string): void;
+  /** Everything stored goes, as by a clear of the whole store. */
+  clear(): void;
 }
 
 const localBackend: Backend = {
@@ -57,6 +62,7 @@ const localBackend: Backend = {
   useIt: () => LocalStorageDB.setUseClientStorage(false),
   stored: (key) => localStorage.getItem(key),
   put: (key, text) => localStorage.setItem(key, text),
+  clear: () => localStorage.clear(),
 };
 
 const hostBackend: Backend = {
@@ -64,6 +70,7 @@ const hostBackend: Backend = {
   useIt: () => LocalStorageDB.setUseClientStorage(true),
   stored: (key) => host.tables.get(key),
   put: (key, text) => host.tables.set(key, text),
+  clear: () => host.tables.clear(),
 };
 
 /** Runs one write and waits for its answer, however it comes. */
@@ -85,6 +92,7 @@ beforeEach(() => {
   host.answer = null;
   host.getStorage = null;
   host.silent = false;
+  resetSetAsideNotices();
   vi.useFakeTimers();
   vi.setSystemTime(T + 700);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -113,6 +121,14 @@ describe.each([localBackend, hostBackend])('table store on $name', (backend) => 
         { id: T, n: 1 },
         { id: T + 1, n: 2 },
       ]);
+    });
+
+    it('after the row with the largest id goes, a taken id gives way to one past the largest left', async () => {
+      backend.put('medal_page_data', `[{"id":${T}},{"id":${T + 5}}]`);
+      await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
+      await answerOf((cb) => LocalStorageDB.deleteDataByIDs('medal', [T + 6, T + 5], cb));
+      await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 2 }, cb));
+      expect(LocalStorageDB.queryAllData('medal')).toEqual([{ id: T }, { id: T + 1, n: 2 }]);
     });
 
     it('appends after the rows already stored', async () => {
@@ -170,6 +186,7 @@ describe.each([localBackend, hostBackend])('table store on $name', (backend) => 
       ['the list ["5"] (exact match only)', ['5'], [{ id: 5 }, { id: 5 }, { id: 6 }]],
       ['a whole record', { id: 5 }, [{ id: 5 }, { id: 5 }, { id: 6 }]],
       ['the number 0', 0, [{ id: 5 }, { id: 5 }, { id: 6 }]],
+      ['the last row', 6, [{ id: 5 }, { id: 5 }]],
     ])('by %s', async (_label, ids, kept) => {
       const result = await answerOf((cb) => LocalStorageDB.deleteDataByIDs('AccountData', ids, cb));
       expect(result).toEqual({ code: 0, data: kept, msg: '删除成功' });
@@ -208,17 +225,109 @@ describe.each([localBackend, hostBackend])('table store on $name', (backend) => 
   });
 
   describe('unreadable tables', () => {
-    it.each([['not json'], ['{"a":1}'], ['7']])('%j reads as empty and refuses every write, leaving it as it was', async (text) => {
-      backend.put('themeImg_page_data', text);
-      expect(LocalStorageDB.queryAllData('themeImg')).toEqual([]);
-      const results = [
-        await answerOf((cb) => LocalStorageDB.insertData('themeImg', { imgPath: 'a.png' }, cb)),
-        await answerOf((cb) => LocalStorageDB.updateData('themeImg', { id: 1 }, cb)),
-        await answerOf((cb) => LocalStorageDB.deleteDataByIDs('themeImg', 1, cb)),
-      ];
-      expect(results.map((r) => r?.code)).toEqual([-1, -1, -1]);
-      expect(results.map((r) => r?.msg)).toEqual(['新增失败', '修改失败', '删除失败']);
-      expect(backend.stored('themeImg_page_data')).toBe(text);
+    const KEY = 'medal_page_data';
+
+    function told(): string[] {
+      const heard: string[] = [];
+      listenSetAside(KEY, (asideKey) => heard.push(asideKey));
+      return heard;
+    }
+
+    it.each([['not json'], ['{"a":1}'], ['7'], ['null']])(
+      '%j is kept under a free key before a write starts the table afresh',
+      async (text) => {
+        backend.put(`${KEY}_unreadable`, 'an earlier one');
+        backend.put(KEY, text);
+        const heard = told();
+        const result = await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
+        expect(result).toMatchObject({ code: 0, msg: '新增成功' });
+        expect(backend.stored(`${KEY}_unreadable`)).toBe('an earlier one');
+        expect(backend.stored(`${KEY}_unreadable_2`)).toBe(text);
+        expect(rowsOf(backend.stored(KEY))).toEqual([{ id: T, n: 1 }]);
+        expect(heard).toEqual([`${KEY}_unreadable_2`]);
+      },
+    );
+
+    it('a read keeps it aside too, and a card that listens only afterwards hears of it once', async () => {
+      backend.put(KEY, '{"a":1}');
+      expect(LocalStorageDB.queryAllData('medal')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(backend.stored(`${KEY}_unreadable`)).toBe('{"a":1}');
+      expect(backend.stored(KEY)).toBeFalsy();
+      expect(told()).toEqual([`${KEY}_unreadable`]);
+      expect(LocalStorageDB.queryAllData('medal')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(told()).toEqual([]);
+      expect(backend.stored(`${KEY}_unreadable_2`)).toBeFalsy();
+    });
+
+    it('update and delete on it answer as on an empty table, and the text is kept all the same', async () => {
+      backend.put(KEY, 'not json');
+      const update = await answerOf((cb) => LocalStorageDB.updateData('medal', { id: 1, n: 2 }, cb));
+      const drop = await answerOf((cb) => LocalStorageDB.deleteDataByIDs('medal', 1, cb));
+      expect([update?.code, drop?.code]).toEqual([-1, 0]);
+      expect(backend.stored(`${KEY}_unreadable`)).toBe('not json');
+      expect(rowsOf(backend.stored(KEY))).toEqual([]);
+    });
+  });
+
+  describe('the parsed-table cache', () => {
+    const KEY = 'medal_page_data';
+
+    // Each change comes from behind the store's back, after it has cached the table with one row.
+    it.each([
+      ['another page writes the table', () => backend.put(KEY, '[{"id":1,"by":"other"}]'), [{ id: 1, by: 'other' }]],
+      [
+        'another writer changes a value, keeping the length',
+        () => backend.put(KEY, (backend.stored(KEY) ?? '').replace('"n":1', '"n":2')),
+        [{ id: T, n: 2 }],
+      ],
+      ['the whole store is cleared', () => backend.clear(), []],
+      ['a corrupt item is written', () => backend.put(KEY, '[{"id":'), []],
+    ])('is read afresh when %s', async (_label, change, expected) => {
+      await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
+      change();
+      expect(LocalStorageDB.queryAllData('medal')).toEqual(expected);
+      vi.setSystemTime(T + 5000);
+      await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 3 }, cb));
+      expect(rowsOf(backend.stored(KEY))).toEqual([...expected, { id: T + 5000, n: 3 }]);
+    });
+
+    it('appends to the stored text as another writer spaced it', async () => {
+      backend.put(KEY, '[ {"id":1} ]\n');
+      await answerOf((cb) => LocalStorageDB.insertData('medal', [{ n: 1 }, { n: 2 }], cb));
+      expect(backend.stored(KEY)).toBe(`[ {"id":1},{"id":${T},"n":1},{"id":${T + 1},"n":2}]`);
+      backend.put(KEY, '[ ]');
+      await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 3 }, cb));
+      expect(backend.stored(KEY)).toBe(`[{"id":${T},"n":3}]`);
+    });
+
+    it('holds rows as they read back from the stored text', async () => {
+      await answerOf((cb) => LocalStorageDB.insertData('medal', { when: new Date(0), gone: undefined, n: Number.NaN }, cb));
+      const rows = LocalStorageDB.queryAllData('medal');
+      expect(rows).toEqual([{ id: T, when: '1970-01-01T00:00:00.000Z', n: null }]);
+      expect(rows).toEqual(rowsOf(backend.stored(KEY)));
+    });
+
+    it('hands out copies: changing what a read or an answer gave changes nothing the store holds', async () => {
+      backend.put(KEY, '[{"id":1,"tags":["a"],"meta":{"n":1}}]');
+      const read = LocalStorageDB.queryAllData('medal') as { id: number; tags: string[]; meta: { n: number } }[];
+      read[0].meta.n = 2;
+      read[0].tags.push('b');
+      read.push({ id: 9, tags: [], meta: { n: 0 } });
+      const update = await answerOf<DbRecord[]>((cb) => LocalStorageDB.updateData('medal', { id: 1, x: 1 }, cb));
+      const [answered] = (update?.data ?? []) as { meta: { n: number } }[];
+      answered.meta.n = 3;
+      expect(LocalStorageDB.queryAllData('medal')).toEqual([{ id: 1, tags: ['a'], meta: { n: 1 }, x: 1 }]);
+    });
+
+    it("an answer's table stays the table as its write computed it, whatever is written after", async () => {
+      backend.put(KEY, '[{"id":1},{"id":2}]');
+      const update = await answerOf((cb) => LocalStorageDB.updateData('medal', { id: 1, x: 1 }, cb));
+      await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
+      await answerOf((cb) => LocalStorageDB.deleteDataByIDs('medal', 1, cb));
+      expect(update?.data).toEqual([{ id: 1, x: 1 }, { id: 2 }]);
+      expect(LocalStorageDB.queryAllData('medal')).toEqual([{ id: 2 }, { id: T, n: 1 }]);
     });
   });
 
@@ -246,6 +355,37 @@ describe('local storage faults', () => {
       [-1, '修改失败'],
     ]);
     expect(localStorage.getItem('medal_page_data')).toBe('[{"id":1}]');
+    expect(LocalStorageDB.queryAllData('medal')).toEqual([{ id: 1 }]);
+  });
+
+  it('keeps an unreadable table as it is, and fails the write, when its copy cannot be stored', () => {
+    localStorage.setItem('medal_page_data', 'not json');
+    const setItem = window.Storage.prototype.setItem;
+    vi.spyOn(window.Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key.includes('_unreadable')) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    const results: DbResult<DbRecord[]>[] = [];
+    LocalStorageDB.insertData('medal', { a: 1 }, (r) => results.push(r));
+    expect(results.map((r) => [r.code, r.msg])).toEqual([[-1, '新增失败']]);
+    expect(localStorage.getItem('medal_page_data')).toBe('not json');
+    expect(Object.keys(localStorage)).toEqual(['medal_page_data']);
+  });
+
+  it('after a refused write, the next one still works from the text as another writer spaced it', () => {
+    const spaced = '[\n {"id":1,"n":1},\n {"id":2,"n":2}\n]';
+    localStorage.setItem('medal_page_data', spaced);
+    const refuse = vi.spyOn(window.Storage.prototype, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    LocalStorageDB.updateData('medal', { id: 2, n: 3 });
+    expect(localStorage.getItem('medal_page_data')).toBe(spaced);
+    refuse.mockRestore();
+    LocalStorageDB.updateData('medal', { id: 2, n: 4 });
+    expect(rowsOf(localStorage.getItem('medal_page_data'))).toEqual([
+      { id: 1, n: 1 },
+      { id: 2, n: 4 },
+    ]);
   });
 
   it('answers before the call returns', () => {
@@ -324,16 +464,35 @@ describe('host storage', () => {
     expect(LocalStorageDB.queryAllData('themeImg')).toEqual([]);
   });
 
-  it.each([['not json'], ['[1]'], ['{"data":"{}"}'], ['{"data":5}']])(
-    'reads the unreadable answer %j as empty and writes nothing',
-    async (answer) => {
-      host.getStorage = () => answer;
-      expect(LocalStorageDB.queryAllData('themeImg')).toEqual([]);
-      const result = await answerOf((cb) => LocalStorageDB.insertData('themeImg', { imgPath: 'a.png' }, cb));
-      expect(result).toMatchObject({ code: -1, msg: '新增失败' });
-      expect(host.sent.map((s) => s.method)).not.toContain('setStorage');
-    },
-  );
+  it.each([['not json'], ['[1]'], ['{"data":5}']])('reads the unreadable answer %j as empty and writes nothing', async (answer) => {
+    host.getStorage = () => answer;
+    expect(LocalStorageDB.queryAllData('themeImg')).toEqual([]);
+    const result = await answerOf((cb) => LocalStorageDB.insertData('themeImg', { imgPath: 'a.png' }, cb));
+    expect(result).toMatchObject({ code: -1, msg: '新增失败' });
+    expect(host.sent.map((s) => s.method)).not.toContain('setStorage');
+  });
+
+  it('keeps an unreadable table as it is, and fails the write, when the host refuses its copy', async () => {
+    host.tables.set('medal_page_data', 'not json');
+    host.answer = (method, key) => (key.includes('_unreadable') ? '{"code":1}' : method === 'setStorage' ? '{"code":0}' : { code: 0 });
+    const heard: string[] = [];
+    listenSetAside('medal_page_data', (asideKey) => heard.push(asideKey));
+    const result = await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
+    expect(result).toMatchObject({ code: -1, msg: '新增失败' });
+    expect(host.tables.get('medal_page_data')).toBe('not json');
+    expect(host.sent.map((s) => s.method)).not.toContain('removeStorage');
+    expect(heard).toEqual([]);
+  });
+
+  it('a write waits for the setting aside that a read started', async () => {
+    host.tables.set('medal_page_data', '{"a":1}');
+    LocalStorageDB.queryAllData('medal');
+    const result = await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
+    expect(result).toMatchObject({ code: 0 });
+    expect(host.tables.get('medal_page_data_unreadable')).toBe('{"a":1}');
+    expect(host.tables.has('medal_page_data_unreadable_2')).toBe(false);
+    expect(rowsOf(host.tables.get('medal_page_data'))).toEqual([{ id: T, n: 1 }]);
+  });
 
   it('without an answer, the next write of the table goes ahead after 10 seconds', async () => {
     host.silent = true;
@@ -358,6 +517,91 @@ describe('host storage', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(other).toHaveBeenCalled();
   });
+});
+
+describe('the cache against reading afresh', () => {
+  // Any run of writes, with other writers and the clock in between, stores exactly the same
+  // texts whether or not the store kept its parsed tables between operations.
+  const KEY = 'AccountData_page_data';
+  const id = fc.oneof(fc.integer({ min: 1, max: 4 }), fc.constantFrom(T, T + 1, T + 2, `${T}`, '2'));
+  const row = fc.record(
+    { id: fc.option(id, { nil: undefined }), v: fc.oneof(fc.integer(), fc.string(), fc.constant({ deep: [1] })) },
+    { requiredKeys: ['v'] },
+  );
+  // Weighted towards the writes on a filled table, where a stale entry would show.
+  const step = fc.oneof(
+    {
+      arbitrary: fc.record({ kind: fc.constant('insert' as const), data: fc.oneof(row, fc.array(row, { minLength: 1, maxLength: 3 })) }),
+      weight: 3,
+    },
+    { arbitrary: fc.record({ kind: fc.constant('update' as const), data: fc.record({ id, v: fc.integer() }) }), weight: 3 },
+    { arbitrary: fc.record({ kind: fc.constant('delete' as const), ids: fc.oneof(id, fc.array(id, { maxLength: 2 })) }), weight: 3 },
+    fc.record({
+      kind: fc.constant('other writer' as const),
+      rows: fc.array(fc.record({ id, v: fc.integer() }), { maxLength: 4 }),
+      spaced: fc.boolean(),
+    }),
+    fc.record({ kind: fc.constant('corrupt' as const) }),
+    fc.record({ kind: fc.constant('next second' as const) }),
+  );
+  type Step = typeof step extends fc.Arbitrary<infer S> ? S : never;
+
+  // Ids in the runs are numbers and number texts only, so comparing their text forms is the store's matching.
+  const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+  const plain = (rows: unknown) => JSON.parse(JSON.stringify(rows)) as DbRecord[];
+
+  /** What the rows must be after an update or a delete, worked out the plain way from the rows before it. */
+  function expectedAfter(s: Step, before: DbRecord[]): DbRecord[] | undefined {
+    if (s.kind === 'update') {
+      const index = before.findIndex((row) => same(row.id, s.data.id));
+      return index < 0 ? before : plain(before.map((row, i) => (i === index ? { ...row, ...s.data } : row)));
+    }
+    if (s.kind === 'delete') {
+      const { ids } = s;
+      return before.filter((row) => (Array.isArray(ids) ? !ids.some((id) => id === row.id) : !same(row.id, ids)));
+    }
+    return undefined;
+  }
+
+  function play(steps: Step[], fresh: boolean): (string | null)[] {
+    localStorage.clear();
+    forgetAllTables();
+    vi.setSystemTime(T + 700);
+    const texts: (string | null)[] = [];
+    for (const s of steps) {
+      if (fresh) forgetAllTables();
+      const before = LocalStorageDB.queryAllData('AccountData') ?? [];
+      const textBefore = localStorage.getItem(KEY);
+      if (s.kind === 'insert') LocalStorageDB.insertData('AccountData', s.data as DbRecord);
+      else if (s.kind === 'update') LocalStorageDB.updateData('AccountData', s.data);
+      else if (s.kind === 'delete') LocalStorageDB.deleteDataByIDs('AccountData', s.ids);
+      else if (s.kind === 'other writer') localStorage.setItem(KEY, JSON.stringify(s.rows, null, s.spaced ? 1 : undefined));
+      else if (s.kind === 'corrupt') localStorage.setItem(KEY, '{"not":"a list"}');
+      else vi.setSystemTime(Date.now() + 1000);
+      if (fresh) forgetAllTables();
+      const read = LocalStorageDB.queryAllData('AccountData');
+      const text = localStorage.getItem(KEY);
+      // An update or a delete writes the form JSON.stringify gives a list, whatever form it started from
+      // (an insert keeps the form of what it appends to).
+      if (text !== null && text !== textBefore && (s.kind === 'update' || s.kind === 'delete')) {
+        expect(text).toBe(JSON.stringify(JSON.parse(text)));
+      }
+      expect(read).toEqual(text === null ? [] : JSON.parse(text));
+      const expected = expectedAfter(s, before);
+      if (expected) expect(read).toEqual(expected);
+      texts.push(text);
+    }
+    return texts;
+  }
+
+  it('stores the same texts and reads the same rows', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 14 }), (steps) => {
+        expect(play(steps, false)).toEqual(play(steps, true));
+      }),
+      { numRuns: 300 },
+    );
+  }, 60_000);
 });
 
 describe('storage mode', () => {

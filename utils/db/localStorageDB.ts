@@ -1,13 +1,29 @@
 import { Bridge } from '@/utils/bridge';
 import { localStore } from '@/utils/storage/storage';
 import { isRecord } from '@/utils/types';
+import { asideKeyFor, tellSetAside } from './setAside';
 import { setUseClientStorage, usesHost } from './storageMode';
+import {
+  appendRows,
+  cachedTable,
+  copyRows,
+  countId,
+  type DbRecord,
+  encodeRow,
+  forgetTable,
+  hostSlot,
+  idIndexOf,
+  joinRows,
+  keepTable,
+  laidOut,
+  localSlot,
+  numericId,
+  passIds,
+  rowStart,
+  type Table,
+} from './tableCache';
 
-/** One row of a table: `id` first, then the caller's own members. */
-export interface DbRecord {
-  id?: unknown;
-  [field: string]: unknown;
-}
+export type { DbRecord } from './tableCache';
 
 /** What a table write hands to its callback. */
 export interface DbResult<T = DbRecord[] | boolean> {
@@ -51,11 +67,6 @@ function sameId(a: unknown, b: unknown): boolean {
   const num = typeof a === 'number' ? a : typeof b === 'number' ? b : undefined;
   const text = typeof a === 'string' ? a : typeof b === 'string' ? b : undefined;
   return num !== undefined && text !== undefined && text.trim() !== '' && Number(text) === num;
-}
-
-function numericId(id: unknown): number | undefined {
-  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : Number.NaN;
-  return Number.isFinite(n) ? n : undefined;
 }
 
 /** Ordinary order; values that cannot be compared (NaN, records, kinds that coerce to NaN) count as equal. */
@@ -116,66 +127,120 @@ export function quick_sort<T>(arr: T[], begin: number, end: number, key: string)
 
 // ---- reading ----
 
-type TableRead = { ok: true; rows: DbRecord[] } | { ok: false };
+/** A table as an operation found it, or why there is none; `unreadable` is stored text that is no JSON list. */
+type Loaded = { ok: true; table: Table } | { ok: false; unreadable?: string };
 
-function parseRows(text: unknown, where: string): TableRead {
-  if (Array.isArray(text)) return { ok: true, rows: text as DbRecord[] };
-  if (text === undefined || text === null || text === '') return { ok: true, rows: [] };
-  if (typeof text !== 'string') {
-    console.warn('unreadable table', where);
-    return { ok: false };
+function emptyTable(text: string | null): Table {
+  return { text, rows: [], lengths: null, ids: null };
+}
+
+/** The table stored as `text`: the cached entry when it is that very text, else parsed and cached. */
+function tableOfText(slot: string, text: string | null, where: string): Loaded {
+  const cached = cachedTable(slot, text);
+  if (cached) return { ok: true, table: cached };
+  if (text === null || text === '') {
+    const table = emptyTable(text);
+    keepTable(slot, table);
+    return { ok: true, table };
   }
   try {
     const parsed: unknown = JSON.parse(text);
-    if (Array.isArray(parsed)) return { ok: true, rows: parsed as DbRecord[] };
+    if (Array.isArray(parsed)) {
+      const table: Table = { text, rows: parsed as DbRecord[], lengths: null, ids: null };
+      keepTable(slot, table);
+      return { ok: true, table };
+    }
   } catch {
     // reported below
   }
   console.warn('unreadable table', where);
-  return { ok: false };
+  return { ok: false, unreadable: text };
 }
 
-function readLocal(key: string): TableRead {
+/** A local table; an unreadable one is first set aside, so the operation goes on with an empty table. */
+function loadLocal(key: string): Loaded {
   const store = localStore();
   if (!store) {
     console.warn('local storage unavailable for', key);
     return { ok: false };
   }
+  let text: string | null;
   try {
-    return parseRows(store.getItem(key), key);
+    text = store.getItem(key);
   } catch (error) {
     console.warn('cannot read table', key, error);
     return { ok: false };
   }
+  const loaded = tableOfText(localSlot(key), text, key);
+  if (loaded.ok || loaded.unreadable === undefined) return loaded;
+  return setAsideLocal(store, key, loaded.unreadable);
 }
 
-function readHost(key: string): TableRead {
+/** Keeps an unreadable local table's text under a free key, then empties the table; nothing is removed unless the copy is stored. */
+function setAsideLocal(store: Storage, key: string, text: string): Loaded {
+  let asideKey: string | undefined;
+  try {
+    asideKey = asideKeyFor(key, (candidate) => store.getItem(candidate) === null);
+    if (asideKey === undefined) {
+      console.warn('no free key to keep the unreadable table', key);
+      return { ok: false };
+    }
+    store.setItem(asideKey, text);
+    store.removeItem(key);
+  } catch (error) {
+    console.warn('cannot keep the unreadable table aside', key, error);
+    return { ok: false };
+  }
+  const table = emptyTable(null);
+  keepTable(localSlot(key), table);
+  tellSetAside(key, asideKey);
+  return { ok: true, table };
+}
+
+/** The host's answer to `getStorage`: a record (or its JSON text) whose `data` is the table text; undefined when it is neither. */
+function hostRecord(key: string): { data?: unknown } | undefined {
   let answer: unknown;
   try {
     answer = Bridge.call('getStorage', { key, data: '' }, () => {});
   } catch (error) {
     console.warn('getStorage failed for', key, error);
-    return { ok: false };
+    return undefined;
   }
+  if (answer === undefined || answer === null || answer === '') return {};
   let outer: unknown = answer;
-  if (answer === undefined || answer === null || answer === '') outer = {};
-  else if (typeof answer === 'string') {
+  if (typeof answer === 'string') {
     try {
       outer = JSON.parse(answer);
     } catch {
-      console.warn('unreadable host answer for', key);
-      return { ok: false };
+      outer = undefined;
     }
   }
-  if (!isRecord(outer)) {
-    console.warn('unreadable host answer for', key);
-    return { ok: false };
-  }
-  return parseRows(outer.data, key);
+  if (isRecord(outer)) return outer;
+  console.warn('unreadable host answer for', key);
+  return undefined;
 }
 
-function readTable(key: string, host: boolean): TableRead {
-  return host ? readHost(key) : readLocal(key);
+function loadHost(key: string): Loaded {
+  const record = hostRecord(key);
+  if (!record) return { ok: false };
+  const { data } = record;
+  if (data === undefined || data === null) return tableOfText(hostSlot(key), null, key);
+  if (typeof data === 'string') return tableOfText(hostSlot(key), data, key);
+  if (Array.isArray(data)) {
+    // A list handed over as such rather than as text: the host's own object, so copied and never cached.
+    try {
+      return { ok: true, table: { text: joinRows(data.map((row) => encodeRow(row))), rows: copyRows(data), lengths: null, ids: null } };
+    } catch {
+      // reported below
+    }
+  }
+  console.warn('unreadable table', key);
+  return { ok: false };
+}
+
+function hostIsFree(key: string): boolean {
+  const record = hostRecord(key);
+  return record !== undefined && (record.data === undefined || record.data === null || record.data === '');
 }
 
 // ---- writing ----
@@ -201,24 +266,25 @@ function hostSucceeded(answer: unknown, method: WriteMethod): boolean {
   return record.code === 0 || record.code === '0';
 }
 
-function toText(rows: DbRecord[]): string | undefined {
-  try {
-    return JSON.stringify(rows);
-  } catch (error) {
-    console.warn('cannot encode table', error);
-    return undefined;
-  }
-}
-
-function writeLocal(key: string, text: string | undefined): boolean {
+/**
+ * Stores `text` and answers it as the storage hands it back, or undefined when refused.
+ * The storage answers the same string object until the item changes, so the next
+ * operation's check against it costs nothing, where one against the text just built
+ * would compare it character by character.
+ */
+function writeLocal(key: string, text: string): string | undefined {
   const store = localStore();
-  if (!store || text === undefined) return false;
+  if (!store) return undefined;
   try {
     store.setItem(key, text);
-    return true;
   } catch (error) {
     console.warn('cannot write table', key, error);
-    return false;
+    return undefined;
+  }
+  try {
+    return store.getItem(key) ?? text;
+  } catch {
+    return text;
   }
 }
 
@@ -270,82 +336,204 @@ function runHostQueue(key: string, queue: ((finish: Finish) => void)[]): void {
   }
 }
 
-interface WritePlan<T> {
-  method: WriteMethod;
-  /** Computes the new table from the current one, or refuses the write with the `data` to report. */
-  compute?: (rows: DbRecord[]) => { rows: DbRecord[]; data: T } | { refuse: T };
-  messages: readonly [string, string];
-  /** `data` of a result that had no table to compute from. */
-  emptyData: T;
-  /** `data` of a successful `removeStorage`. */
-  removedData?: T;
+/**
+ * Sends one queued host write and hands on whether the host stored it. Without an
+ * answer (no host behind the bridge) the next write of the table goes ahead after
+ * the wait; an answer that comes later still reaches `onResult`.
+ */
+function sendQueued(method: WriteMethod, key: string, data: string, finish: Finish, onResult: (ok: boolean) => void): void {
+  let answered = false;
+  const timer = setTimeout(finish, HOST_ANSWER_WAIT_MS);
+  const onAnswer = (answer: unknown) => {
+    if (answered) return;
+    answered = true;
+    clearTimeout(timer);
+    try {
+      onResult(hostSucceeded(answer, method));
+    } finally {
+      finish();
+    }
+  };
+  try {
+    Bridge.call(method, { key, data }, onAnswer);
+  } catch (error) {
+    console.warn(`${method} failed for`, key, error);
+    onAnswer(undefined);
+  }
 }
 
-function deliver<T>(callBack: DbCallback<T> | undefined, ok: boolean, data: T, messages: readonly [string, string]): void {
-  callBack?.({ code: ok ? 0 : -1, data, msg: ok ? messages[0] : messages[1] });
+/** One host write whose answer decides a next step: false when it failed or got no answer within the wait (a later answer is ignored). */
+function sendHost(method: WriteMethod, key: string, data: string, done: (ok: boolean) => void): void {
+  let settled = false;
+  const settle = (ok: boolean) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    done(ok);
+  };
+  const timer = setTimeout(() => settle(false), HOST_ANSWER_WAIT_MS);
+  try {
+    Bridge.call(method, { key, data }, (answer: unknown) => settle(hostSucceeded(answer, method)));
+  } catch (error) {
+    console.warn(`${method} failed for`, key, error);
+    settle(false);
+  }
+}
+
+/** The host's copy of `setAsideLocal`: the text is stored under a free key before the table is removed. */
+function setAsideOnHost(key: string, text: string, done: (ok: boolean) => void): void {
+  const asideKey = asideKeyFor(key, hostIsFree);
+  if (asideKey === undefined) {
+    console.warn('no free key to keep the unreadable table', key);
+    done(false);
+    return;
+  }
+  sendHost('setStorage', asideKey, text, (kept) => {
+    if (!kept) {
+      done(false);
+      return;
+    }
+    sendHost('removeStorage', key, '', (removed) => {
+      if (removed) {
+        keepTable(hostSlot(key), emptyTable(null));
+        tellSetAside(key, asideKey);
+      }
+      done(removed);
+    });
+  });
+}
+
+const hostAsidePending = new Set<string>();
+
+/** A read cannot wait for the host: it answers an empty table and leaves setting the table aside to the write queue. */
+function setAsideOnHostLater(key: string): void {
+  if (hostAsidePending.has(key)) return;
+  hostAsidePending.add(key);
+  enqueueHostWrite(key, (finish) => {
+    const done = () => {
+      hostAsidePending.delete(key);
+      finish();
+    };
+    const loaded = loadHost(key);
+    if (loaded.ok || loaded.unreadable === undefined) done();
+    else setAsideOnHost(key, loaded.unreadable, done);
+  });
+}
+
+/**
+ * What a write does to a table: the new stored text with the table it stands
+ * for, or a refusal. `data` builds the callback's `data` when the caller reads
+ * it, so a caller that only tests `code` never pays for a copy of the table.
+ */
+type Outcome<T> = { text: string; table: Table; data: () => T; stored?: () => void } | { refuse: () => T };
+
+interface TableWrite<T> {
+  method: 'setStorage' | 'updateStorage';
+  messages: readonly [string, string];
+  /** `data` of a result that had no table to compute from. */
+  emptyData: () => T;
+  compute(table: Table): Outcome<T>;
+}
+
+function deliver<T>(callBack: DbCallback<T> | undefined, ok: boolean, data: () => T, messages: readonly [string, string]): void {
+  if (!callBack) return;
+  let value: T | undefined;
+  let made = false;
+  callBack({
+    code: ok ? 0 : -1,
+    get data(): T {
+      if (!made) {
+        value = data();
+        made = true;
+      }
+      return value as T;
+    },
+    set data(next: T) {
+      value = next;
+      made = true;
+    },
+    msg: ok ? messages[0] : messages[1],
+  });
+}
+
+/** The write's outcome, or undefined when a row has no JSON form. */
+function outcomeOf<T>(op: TableWrite<T>, table: Table, key: string): Outcome<T> | undefined {
+  try {
+    return op.compute(table);
+  } catch (error) {
+    console.warn('cannot encode table', key, error);
+    return undefined;
+  }
+}
+
+function writeLocalTable<T>(key: string, op: TableWrite<T>, callBack: DbCallback<T> | undefined): void {
+  const loaded = loadLocal(key);
+  const outcome = loaded.ok ? outcomeOf(op, loaded.table, key) : undefined;
+  if (!outcome) {
+    deliver(callBack, false, op.emptyData, op.messages);
+    return;
+  }
+  if ('refuse' in outcome) {
+    deliver(callBack, false, outcome.refuse, op.messages);
+    return;
+  }
+  const stored = writeLocal(key, outcome.text);
+  if (stored !== undefined) {
+    outcome.stored?.();
+    outcome.table.text = stored;
+    keepTable(localSlot(key), outcome.table);
+  }
+  deliver(callBack, stored !== undefined, outcome.data, op.messages);
+}
+
+function writeHostTable<T>(key: string, op: TableWrite<T>, callBack: DbCallback<T> | undefined, finish: Finish, mayRecover: boolean): void {
+  const loaded = loadHost(key);
+  if (!loaded.ok && loaded.unreadable !== undefined && mayRecover) {
+    setAsideOnHost(key, loaded.unreadable, (ok) => {
+      if (ok) writeHostTable(key, op, callBack, finish, false);
+      else {
+        deliver(callBack, false, op.emptyData, op.messages);
+        finish();
+      }
+    });
+    return;
+  }
+  const outcome = loaded.ok ? outcomeOf(op, loaded.table, key) : undefined;
+  if (!outcome || 'refuse' in outcome) {
+    deliver(callBack, false, outcome ? outcome.refuse : op.emptyData, op.messages);
+    finish();
+    return;
+  }
+  sendQueued(op.method, key, outcome.text, finish, (ok) => {
+    if (ok) {
+      outcome.stored?.();
+      keepTable(hostSlot(key), outcome.table);
+    }
+    deliver(callBack, ok, outcome.data, op.messages);
+  });
 }
 
 /** One table write on the chosen backend. */
-function runWrite<T>(key: string, plan: WritePlan<T>, callBack: DbCallback<T> | undefined): void {
-  const host = usesHost();
-  const attempt = (finish: Finish) => {
-    let rows: DbRecord[] = [];
-    let data = plan.emptyData;
-    if (plan.compute) {
-      const read = readTable(key, host);
-      if (!read.ok) {
-        // An unreadable table is left exactly as it is rather than overwritten.
-        deliver(callBack, false, plan.emptyData, plan.messages);
-        finish();
-        return;
-      }
-      const computed = plan.compute(read.rows);
-      if ('refuse' in computed) {
-        deliver(callBack, false, computed.refuse, plan.messages);
-        finish();
-        return;
-      }
-      rows = computed.rows;
-      data = computed.data;
-    }
-    const text = plan.compute ? toText(rows) : '';
-    if (text === undefined) {
-      deliver(callBack, false, data, plan.messages);
-      finish();
-      return;
-    }
-    if (!host) {
-      let ok: boolean;
-      if (plan.compute) ok = writeLocal(key, text);
-      else ok = removeLocal(key);
-      deliver(callBack, ok, ok && plan.removedData !== undefined ? plan.removedData : data, plan.messages);
-      finish();
-      return;
-    }
-    let answered = false;
-    // Without an answer (no host behind the bridge) the next write of the table goes ahead after the wait;
-    // an answer that comes later still reaches its callback.
-    const timer = setTimeout(finish, HOST_ANSWER_WAIT_MS);
-    const onAnswer = (answer: unknown) => {
-      if (answered) return;
-      answered = true;
-      clearTimeout(timer);
-      const ok = hostSucceeded(answer, plan.method);
-      try {
-        deliver(callBack, ok, ok && plan.removedData !== undefined ? plan.removedData : data, plan.messages);
-      } finally {
-        finish();
-      }
-    };
-    try {
-      Bridge.call(plan.method, { key, data: text }, onAnswer);
-    } catch (error) {
-      console.warn(`${plan.method} failed for`, key, error);
-      onAnswer(undefined);
-    }
-  };
-  if (host) enqueueHostWrite(key, attempt);
-  else attempt(() => {});
+function runWrite<T>(key: string, op: TableWrite<T>, callBack: DbCallback<T> | undefined): void {
+  if (usesHost()) enqueueHostWrite(key, (finish) => writeHostTable(key, op, callBack, finish, true));
+  else writeLocalTable(key, op, callBack);
+}
+
+/** Removes a whole table; `data` is true on success, false on failure. */
+function runRemove(key: string, callBack: DbCallback<boolean> | undefined): void {
+  const answer = (ok: boolean) => deliver(callBack, ok, () => ok, MSG.delete);
+  if (!usesHost()) {
+    const ok = removeLocal(key);
+    if (ok) forgetTable(localSlot(key));
+    answer(ok);
+    return;
+  }
+  enqueueHostWrite(key, (finish) =>
+    sendQueued('removeStorage', key, '', finish, (ok) => {
+      if (ok) forgetTable(hostSlot(key));
+      answer(ok);
+    }),
+  );
 }
 
 function nameMissing(dbName: unknown): boolean {
@@ -354,26 +542,29 @@ function nameMissing(dbName: unknown): boolean {
   return true;
 }
 
-/** New rows with unique ids: T + i from the whole second, or the largest id + 1 when T + i is taken. */
-function buildRows(existing: DbRecord[], data: DbRecord | DbRecord[]): DbRecord[] {
+/**
+ * New rows with unique ids: T + i from the whole second, or one past the largest
+ * id when T + i is taken (by a stored row or by an element's own id).
+ */
+function buildRows(table: Table, data: DbRecord | DbRecord[]): DbRecord[] {
   const base = Math.floor(Date.now() / 1000) * 1000;
   const elements = Array.isArray(data) ? data : [data];
-  const taken = new Set<number>();
-  let largest = Number.NEGATIVE_INFINITY;
+  const stored = idIndexOf(table);
+  const added = new Set<number>();
+  let largest = stored.largest;
   const note = (id: unknown) => {
     const n = numericId(id);
     if (n === undefined) return;
-    taken.add(n);
+    added.add(n);
     if (n > largest) largest = n;
   };
-  for (const row of existing) if (isRecord(row)) note(row.id);
   for (const element of elements) if (isRecord(element)) note(element.id);
   return elements.map((element, i) => {
     const own = isRecord(element) ? element.id : undefined;
     let id: unknown = own;
     if (own === undefined || own === null) {
       let generated = base + i;
-      if (taken.has(generated)) generated = largest + 1;
+      if (stored.counts.has(generated) || added.has(generated)) generated = largest + 1;
       note(generated);
       id = generated;
     }
@@ -384,10 +575,144 @@ function buildRows(existing: DbRecord[], data: DbRecord | DbRecord[]): DbRecord[
   });
 }
 
+/** The new table after appending: the stored text grows by the new rows' own text. */
+function inserted(table: Table, data: DbRecord | DbRecord[]): Outcome<DbRecord[]> {
+  const texts = buildRows(table, data).map(encodeRow);
+  // Rows as they read back from the stored text (dropped undefined members, dates as texts), so the entry matches it.
+  const rows = texts.map((text) => JSON.parse(text) as DbRecord);
+  const { text, lengths } = appendRows(table, texts);
+  const next: Table = { text, rows: table.rows.concat(rows), lengths, ids: null };
+  return {
+    text,
+    table: next,
+    data: () => [],
+    stored: () =>
+      passIds(table, next, (ids) => {
+        for (const row of rows) countId(ids, row.id, 1);
+      }),
+  };
+}
+
+/** `row.id` for a row that is a record; rows parsed from JSON need no further check (a list has no `id`). */
+function idOf(row: unknown): unknown {
+  return typeof row === 'object' && row !== null ? (row as DbRecord).id : undefined;
+}
+
+/** Where the first row whose id matches `id` ("5" and 5 alike) stands, or -1. */
+function indexOfId(rows: readonly DbRecord[], id: unknown): number {
+  if (id === undefined || id === null) return -1;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    // Read in place rather than through `idOf`: this runs once per row of the table.
+    const rowId = typeof row === 'object' && row !== null ? row.id : undefined;
+    // The same value matches at once; only an id of another kind needs the full match.
+    if (rowId === id || (typeof rowId !== typeof id && sameId(rowId, id))) return i;
+  }
+  return -1;
+}
+
+/** The table with the first row of `data`'s id replaced by that row with `data` laid over it; only that row is encoded. */
+function updated(table: Table, data: DbRecord): Outcome<DbRecord[]> {
+  const id = isRecord(data) ? data.id : undefined;
+  const index = indexOfId(table.rows, id);
+  if (index < 0) return { refuse: () => copyRows(table.rows) };
+  const rowText = encodeRow({ ...table.rows[index], ...data });
+  const { text, lengths } = laidOut(table);
+  const start = rowStart(lengths, index);
+  const nextLengths = lengths.slice();
+  nextLengths[index] = rowText.length;
+  const rows = table.rows.slice();
+  const replaced = table.rows[index];
+  rows[index] = JSON.parse(rowText) as DbRecord;
+  const next: Table = {
+    text: `${text.slice(0, start)}${rowText}${text.slice(start + lengths[index])}`,
+    rows,
+    lengths: nextLengths,
+    ids: null,
+  };
+  return {
+    text: next.text as string,
+    table: next,
+    data: () => copyRows(rows),
+    stored: () =>
+      passIds(table, next, (ids) => {
+        countId(ids, idOf(replaced), -1);
+        countId(ids, rows[index].id, 1);
+      }),
+  };
+}
+
+/** A copy of `items` without the entries at `gone` (ascending indexes). */
+function without<T>(items: readonly T[], gone: readonly number[]): T[] {
+  const copy = items.slice();
+  // Few rows go at a time: closing each gap in place moves memory, where rebuilding the list touches every entry.
+  if (gone.length <= 8) {
+    for (let g = gone.length - 1; g >= 0; g--) copy.splice(gone[g], 1);
+    return copy;
+  }
+  let to = 0;
+  let next = 0;
+  for (let i = 0; i < items.length; i++) {
+    if (i === gone[next]) next++;
+    else copy[to++] = items[i];
+  }
+  copy.length = to;
+  return copy;
+}
+
+/**
+ * The table without the rows `ids` names: a list matches exactly, a single id
+ * matches "5" and 5 alike. The kept rows' text is taken from the stored text in
+ * runs between the rows that go, so nothing is encoded again.
+ */
+function deleted(table: Table, ids: unknown): Outcome<DbRecord[]> {
+  const list = Array.isArray(ids) ? (ids as unknown[]) : undefined;
+  const { rows } = table;
+  const gone: number[] = [];
+  // Only the id test runs for every row; where the rows stand in the text is summed up below, up to the last one that goes.
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    // Read in place rather than through `idOf`: this runs once per row of the table.
+    const id = typeof row === 'object' && row !== null ? row.id : undefined;
+    // indexOf compares with ===, as an exact match of a list of ids asks; a single id of another kind needs the full match
+    // (`ids` is not blank here, so === never pairs two missing ids).
+    if (list ? list.indexOf(id) >= 0 : id === ids || (typeof id !== typeof ids && sameId(id, ids))) gone.push(i);
+  }
+  const { text, lengths } = laidOut(table);
+  // The stored text without the rows that go, from the runs of text between them. Joined with "+", not
+  // `join`: the storage copies the text once anyway, `join` would copy it first.
+  let body = '';
+  let runFrom = 1;
+  let at = 1;
+  let next = 0;
+  for (const i of gone) {
+    for (; next < i; next++) at += lengths[next] + 1;
+    if (at - 1 > runFrom) body = body === '' ? text.slice(runFrom, at - 1) : `${body},${text.slice(runFrom, at - 1)}`;
+    runFrom = at + lengths[i] + 1;
+  }
+  const end = text.length - 1;
+  if (end > runFrom) body = body === '' ? text.slice(runFrom, end) : `${body},${text.slice(runFrom, end)}`;
+  const kept = without(rows, gone);
+  const nextTable: Table = { text: `[${body}]`, rows: kept, lengths: without(lengths, gone), ids: null };
+  return {
+    text: nextTable.text as string,
+    table: nextTable,
+    data: () => copyRows(kept),
+    stored: () =>
+      passIds(table, nextTable, (index) => {
+        for (const i of gone) countId(index, idOf(rows[i]), -1);
+      }),
+  };
+}
+
 /**
  * Small named tables of records for the cards, each one JSON list under
  * "<name>_page_data", in the web view's local storage or, when the page asks for
  * it, in the host's storage. Reads answer at once; writes answer through a callback.
+ * Every operation reads the stored text first; the parsed rows of the last text
+ * this page read or wrote are reused only while the stored text is that very text,
+ * and callers always get copies of them. A table whose text is no JSON list is
+ * kept under a free key of its own and starts again empty.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers use it as a namespace (`LocalStorageDB.queryAllData`).
 export class LocalStorageDB {
@@ -407,16 +732,13 @@ export class LocalStorageDB {
       console.log('数据不能为空');
       return;
     }
-    runWrite<DbRecord[]>(
-      getNewKey(dbName),
-      {
-        method: 'setStorage',
-        compute: (rows) => ({ rows: [...rows, ...buildRows(rows, data)], data: [] }),
-        messages: MSG.insert,
-        emptyData: [],
-      },
-      callBack,
-    );
+    const op: TableWrite<DbRecord[]> = {
+      method: 'setStorage',
+      messages: MSG.insert,
+      emptyData: () => [],
+      compute: (table) => inserted(table, data),
+    };
+    runWrite(getNewKey(dbName), op, callBack);
   }
 
   /** Every row of the table; an unreadable table reads as empty. Nothing for a missing name. */
@@ -436,23 +758,13 @@ export class LocalStorageDB {
   /** Lays `data` over the first row with its id; an id that no row has fails and writes nothing. */
   static updateData(dbName: string, data: DbRecord, callBack?: DbCallback<DbRecord[]>): void {
     if (nameMissing(dbName)) return;
-    runWrite<DbRecord[]>(
-      getNewKey(dbName),
-      {
-        method: 'updateStorage',
-        compute: (rows) => {
-          const id = isRecord(data) ? data.id : undefined;
-          const index = rows.findIndex((row) => isRecord(row) && sameId(row.id, id));
-          if (index < 0) return { refuse: rows };
-          const next = rows.slice();
-          next[index] = { ...rows[index], ...data };
-          return { rows: next, data: next };
-        },
-        messages: MSG.update,
-        emptyData: [],
-      },
-      callBack,
-    );
+    const op: TableWrite<DbRecord[]> = {
+      method: 'updateStorage',
+      messages: MSG.update,
+      emptyData: () => [],
+      compute: (table) => updated(table, data),
+    };
+    runWrite(getNewKey(dbName), op, callBack);
   }
 
   /** A list of ids matches exactly; a single id matches "5" and 5 alike. Every matching row goes. */
@@ -462,32 +774,32 @@ export class LocalStorageDB {
       console.log('id不能为空');
       return;
     }
-    runWrite<DbRecord[]>(
-      getNewKey(dbName),
-      {
-        method: 'updateStorage',
-        compute: (rows) => {
-          const id = (row: DbRecord) => (isRecord(row) ? row.id : undefined);
-          const kept = Array.isArray(ids)
-            ? rows.filter((row) => !ids.some((candidate) => candidate === id(row)))
-            : rows.filter((row) => !sameId(id(row), ids));
-          return { rows: kept, data: kept };
-        },
-        messages: MSG.delete,
-        emptyData: [],
-      },
-      callBack,
-    );
+    const op: TableWrite<DbRecord[]> = {
+      method: 'updateStorage',
+      messages: MSG.delete,
+      emptyData: () => [],
+      compute: (table) => deleted(table, ids),
+    };
+    runWrite(getNewKey(dbName), op, callBack);
   }
 
   static deleteDb(dbName: string, callBack?: DbCallback<boolean>): void {
     if (nameMissing(dbName)) return;
-    runWrite<boolean>(getNewKey(dbName), { method: 'removeStorage', messages: MSG.delete, emptyData: false, removedData: true }, callBack);
+    runRemove(getNewKey(dbName), callBack);
   }
 
-  /** The table under a full table key; never throws, an unreadable table reads as empty. */
+  /**
+   * A copy of the table under a full table key; never throws. An unreadable table
+   * reads as empty once its text is kept aside (on the host, by the next queued write).
+   */
   static getLocalData(dbKey: string): DbRecord[] {
-    const read = readTable(dbKey, usesHost());
-    return read.ok ? read.rows : [];
+    if (!usesHost()) {
+      const loaded = loadLocal(dbKey);
+      return loaded.ok ? copyRows(loaded.table.rows) : [];
+    }
+    const loaded = loadHost(dbKey);
+    if (loaded.ok) return copyRows(loaded.table.rows);
+    if (loaded.unreadable !== undefined) setAsideOnHostLater(dbKey);
+    return [];
   }
 }

@@ -63,6 +63,33 @@ export function stepPetals(petals: Petal[], dt: number, bounds: Bounds): Petal[]
   return petals;
 }
 
+/** A 2D canvas matrix [a, b, c, d, e, f]. */
+export type Matrix = [number, number, number, number, number, number];
+
+/**
+ * Where a leaf is drawn: swinging about a point 50 px away while the scale
+ * flattens and flips it makes it tumble. The steps translate(p + swing),
+ * rotate, scale(cos, sin), translate(-(p + swing)) as one matrix, written into
+ * `out`, draw the same pixels without saving and restoring the canvas state.
+ */
+export function leafMatrix(p: Petal, out: Matrix): Matrix {
+  const cos = Math.cos(p.radian);
+  const sin = Math.sin(p.radian);
+  const cx = p.x + SWING * cos;
+  const cy = p.y + SWING * sin;
+  const a = cos * cos;
+  const b = sin * cos;
+  const c = -sin * sin;
+  const d = cos * sin;
+  out[0] = a;
+  out[1] = b;
+  out[2] = c;
+  out[3] = d;
+  out[4] = cx - a * cx - c * cy;
+  out[5] = cy - b * cx - d * cy;
+  return out;
+}
+
 function half(ctx: CanvasRenderingContext2D, p: Petal, side: number): void {
   const { x, y, r } = p;
   ctx.beginPath();
@@ -77,6 +104,7 @@ function half(ctx: CanvasRenderingContext2D, p: Petal, side: number): void {
 /** Twenty brown leaves drifting down and to the right, swinging and flipping as they go. */
 export default class FallenLeaf extends CanvasAnimation {
   private readonly petals = createPetals(this.env.bounds, this.env.random);
+  private readonly matrix: Matrix = [1, 0, 0, 1, 0, 0];
 
   start(): void {
     this.loop.start();
@@ -89,19 +117,13 @@ export default class FallenLeaf extends CanvasAnimation {
     ctx.lineWidth = 1;
     for (let i = 0; i < this.petals.length; i++) {
       const p = this.petals[i];
-      const cos = Math.cos(p.radian);
-      const sin = Math.sin(p.radian);
-      ctx.save();
-      // Swinging about a point 50 px away while the scale flattens and flips the leaf makes it tumble.
-      ctx.translate(p.x + SWING * cos, p.y + SWING * sin);
-      ctx.rotate(p.radian);
-      ctx.scale(cos, sin);
-      ctx.translate(-SWING * cos - p.x, -SWING * sin - p.y);
+      const m = leafMatrix(p, this.matrix);
+      ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
       ctx.fillStyle = p.c;
       ctx.strokeStyle = p.c;
       half(ctx, p, -1);
       half(ctx, p, 1);
-      ctx.restore();
     }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 }

@@ -114,49 +114,78 @@ export function stepFirework(state: FireworkState, dt: number, bounds: Bounds, r
   return state;
 }
 
-/** Four segments from thin to thick and back, which makes a line look like a streak of light. */
-export function drawLine(ctx: CanvasRenderingContext2D, x1: number, y1: number, x2: number, y2: number): void {
-  const dx = x1 - x2;
-  const dy = y1 - y2;
-  segment(ctx, x1, y1, x1 - dx * 0.2, y1 - dy * 0.2, 0.5);
-  segment(ctx, x1 - dx * 0.2, y1 - dy * 0.2, x1 - dx * 0.4, y1 - dy * 0.4, 1);
-  segment(ctx, x1 - dx * 0.4, y1 - dy * 0.4, x1 - dx * 0.8, y1 - dy * 0.8, 2);
-  segment(ctx, x1 - dx * 0.8, y1 - dy * 0.8, x2, y2, 1);
-}
-
-function segment(ctx: CanvasRenderingContext2D, x1: number, y1: number, x2: number, y2: number, width: number): void {
-  ctx.beginPath();
-  ctx.lineWidth = width;
-  ctx.moveTo(x1, y1);
-  ctx.lineTo(x2, y2);
-  ctx.stroke();
-}
+/**
+ * A streak in four parts from its start, 0.5, 1, 2 and 1 px wide, which makes a
+ * line look like a streak of light; here grouped by width: [width, from, to, from, to…]
+ * along the streak.
+ */
+const PARTS_BY_WIDTH: readonly (readonly number[])[] = [
+  [0.5, 0, 0.2],
+  [1, 0.2, 0.4, 0.8, 1],
+  [2, 0.4, 0.8],
+];
+const STREAKS = MAX_SPARKS + FIRE_WORK_LEN;
 
 /** Two rockets rise from the bottom and burst into flickering sparks that droop and fade. */
 export default class Firework extends CanvasAnimation {
   private readonly state = createFireworkState(this.env.bounds, this.env.random);
+  // This frame's streaks (sparks, then rockets): ends and colour, kept between frames so a frame allocates nothing.
+  private readonly x1 = new Float64Array(STREAKS);
+  private readonly y1 = new Float64Array(STREAKS);
+  private readonly x2 = new Float64Array(STREAKS);
+  private readonly y2 = new Float64Array(STREAKS);
+  private readonly colour = new Uint8Array(STREAKS);
 
   start(): void {
     this.loop.start();
+  }
+
+  private streak(n: number, x1: number, y1: number, x2: number, y2: number, colour: number): void {
+    this.x1[n] = x1;
+    this.y1[n] = y1;
+    this.x2[n] = x2;
+    this.y2[n] = y2;
+    this.colour[n] = colour;
   }
 
   protected frame(dt: number): void {
     const { ctx, bounds, random } = this.env;
     const { state } = this;
     this.clear();
+    let count = 0;
     for (let i = 0; i < state.lineCount; i++) {
       const spark = state.lines[i];
       const cos = Math.cos(spark.angle);
       const sin = Math.sin(spark.angle);
       const startX = spark.centerX + spark.distance * cos;
       const startY = spark.centerY - spark.distance * sin;
-      ctx.strokeStyle = COLORS[getRandomNum(0, 2, random)] ?? COLORS[0];
-      drawLine(ctx, startX, startY, startX + spark.len * cos, startY - spark.len * sin);
+      // Each spark flickers: a colour of its own every frame.
+      this.streak(count++, startX, startY, startX + spark.len * cos, startY - spark.len * sin, getRandomNum(0, 2, random));
     }
     for (let i = 0; i < state.fireWorks.length; i++) {
       const rocket = state.fireWorks[i];
-      ctx.strokeStyle = rocket.lineCol;
-      drawLine(ctx, rocket.x, rocket.y, headX(rocket), headY(rocket));
+      const colour = (COLORS as readonly string[]).indexOf(rocket.lineCol);
+      this.streak(count++, rocket.x, rocket.y, headX(rocket), headY(rocket), Math.max(colour, 0));
+    }
+    // One stroke per colour and width for all streaks, not one per part of each.
+    for (const parts of PARTS_BY_WIDTH) {
+      ctx.lineWidth = parts[0];
+      for (let colour = 0; colour < COLORS.length; colour++) {
+        ctx.strokeStyle = COLORS[colour];
+        ctx.beginPath();
+        for (let n = 0; n < count; n++) {
+          if (this.colour[n] !== colour) continue;
+          const x = this.x1[n];
+          const y = this.y1[n];
+          const dx = x - this.x2[n];
+          const dy = y - this.y2[n];
+          for (let k = 1; k < parts.length; k += 2) {
+            ctx.moveTo(x - dx * parts[k], y - dy * parts[k]);
+            ctx.lineTo(x - dx * parts[k + 1], y - dy * parts[k + 1]);
+          }
+        }
+        ctx.stroke();
+      }
     }
     stepFirework(state, dt, bounds, random);
   }

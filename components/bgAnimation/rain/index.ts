@@ -6,7 +6,14 @@ export const setup: AnimationSetup = { opacityDefault: 1, opacityAs: 'opacity' }
 /** Degrees to radians (`eachAnger`). */
 const EACH_ANGER = 0.017453293;
 const COLOR = 'rgba(223, 223, 223, 0.6)';
+/**
+ * A streak fades from nothing at its tail to full colour at its middle. One
+ * gradient per drop would cost a stroke of its own for each; two bands, the
+ * tail half at half strength and the head half at full, are two strokes for all.
+ */
+const TAIL_COLOR = 'rgba(223, 223, 223, 0.3)';
 const LINE_WIDTH = 1.5;
+const SQRT_PI = Math.sqrt(Math.PI);
 /** Splashes alive at once; past this a landing drop splashes less rather than growing the pool. */
 export const MAX_BOUNCES = 4096;
 
@@ -62,12 +69,17 @@ export interface Drop {
   landed: boolean;
 }
 
-export interface Bounce {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  radius: number;
+/**
+ * The splashes, several hundred at a time, as parallel lists of numbers: the
+ * step and the drawing walk them every frame, and flat numbers walk faster
+ * than as many small records.
+ */
+export interface Bounces {
+  x: Float64Array;
+  y: Float64Array;
+  vx: Float64Array;
+  vy: Float64Array;
+  radius: Float64Array;
 }
 
 export interface RainState {
@@ -76,15 +88,21 @@ export interface RainState {
   direction: number;
   drops: Drop[];
   dropCount: number;
-  bounces: Bounce[];
+  bounces: Bounces;
   bounceCount: number;
 }
 
 export function createRainState(options: RainOptions, bounds: Bounds): RainState {
   const drops: Drop[] = [];
   for (let i = 0; i < options.maxNum; i++) drops.push({ x: 0, y: 0, prevX: 0, prevY: 0, vx: 0, vy: 0, landed: false });
-  const bounces: Bounce[] = [];
-  if (options.hasBounce) for (let i = 0; i < MAX_BOUNCES; i++) bounces.push({ x: 0, y: 0, vx: 0, vy: 0, radius: 0 });
+  const size = options.hasBounce ? MAX_BOUNCES : 0;
+  const bounces: Bounces = {
+    x: new Float64Array(size),
+    y: new Float64Array(size),
+    vx: new Float64Array(size),
+    vy: new Float64Array(size),
+    radius: new Float64Array(size),
+  };
   return { options, direction: fallDirection(options.wind_direction, bounds) * EACH_ANGER, drops, dropCount: 0, bounces, bounceCount: 0 };
 }
 
@@ -103,16 +121,17 @@ function addDrop(state: RainState, bounds: Bounds, random: Random): void {
 }
 
 function addBounce(state: RainState, x: number, y: number, random: Random): void {
-  if (state.bounceCount >= state.bounces.length) return;
-  const bounce = state.bounces[state.bounceCount];
+  const { bounces } = state;
+  if (state.bounceCount >= bounces.x.length) return;
+  const n = state.bounceCount;
   state.bounceCount += 1;
   const dist = random() * 7;
   const angle = Math.PI + random() * Math.PI;
-  bounce.x = x;
-  bounce.y = y;
-  bounce.radius = 0.2 + random() * 0.8;
-  bounce.vx = Math.cos(angle) * dist;
-  bounce.vy = Math.sin(angle) * dist;
+  bounces.x[n] = x;
+  bounces.y[n] = y;
+  bounces.radius[n] = 0.2 + random() * 0.8;
+  bounces.vx[n] = Math.cos(angle) * dist;
+  bounces.vy[n] = Math.sin(angle) * dist;
 }
 
 /** Moves the drops and splashes one step; a drop that reaches the bottom splashes and is drawn once more before it goes. */
@@ -147,19 +166,20 @@ export function stepRain(state: RainState, dt: number, bounds: Bounds, random: R
   }
   if (options.hasBounce) {
     const damping = 0.95 ** dt;
+    const { x, y, vx, vy, radius } = bounces;
     let alive = 0;
     for (let i = 0; i < state.bounceCount; i++) {
-      const bounce = bounces[i];
-      bounce.vy += options.gravity * dt;
-      bounce.vx *= damping;
-      bounce.vy *= damping;
-      bounce.x += bounce.vx * dt;
-      bounce.y += bounce.vy * dt;
-      if (bounce.y > bounds.height) continue;
-      if (alive !== i) {
-        bounces[i] = bounces[alive];
-        bounces[alive] = bounce;
-      }
+      const nextVx = vx[i] * damping;
+      const nextVy = (vy[i] + options.gravity * dt) * damping;
+      const nextX = x[i] + nextVx * dt;
+      const nextY = y[i] + nextVy * dt;
+      if (nextY > bounds.height) continue;
+      // Kept splashes move down over the gone ones, in their order.
+      x[alive] = nextX;
+      y[alive] = nextY;
+      vx[alive] = nextVx;
+      vy[alive] = nextVy;
+      radius[alive] = radius[i];
       alive += 1;
     }
     state.bounceCount = alive;
@@ -174,7 +194,6 @@ export function stepRain(state: RainState, dt: number, bounds: Bounds, random: R
 /** Wind-driven light grey streaks with splashes at the bottom. */
 export default class Rain extends CanvasAnimation {
   private readonly state: RainState;
-  private gradient: CanvasGradient | null = null;
 
   constructor(env: AnimationEnv) {
     super(env);
@@ -196,11 +215,6 @@ export default class Rain extends CanvasAnimation {
     const { ctx } = this.env;
     ctx.lineWidth = LINE_WIDTH;
     ctx.fillStyle = COLOR;
-    // One gradient along the unit segment; each drop maps it onto itself with a transform.
-    const gradient = ctx.createLinearGradient(0, 0, 1, 0);
-    gradient.addColorStop(0, 'rgba(0, 0, 0, 0)');
-    gradient.addColorStop(0.5, COLOR);
-    this.gradient = gradient;
   }
 
   private readonly onWindowResize = (): void => {
@@ -215,31 +229,39 @@ export default class Rain extends CanvasAnimation {
     this.styleContext();
   };
 
+  /** One band of every drop, from `from` to `to` along it (0 its tail, 1 its head), as one stroke. */
+  private strokeBand(style: string, from: number, to: number): void {
+    const { ctx } = this.env;
+    const { drops, dropCount } = this.state;
+    ctx.strokeStyle = style;
+    ctx.beginPath();
+    for (let i = dropCount - 1; i >= 0; i--) {
+      const drop = drops[i];
+      const dx = drop.x - drop.prevX;
+      const dy = drop.y - drop.prevY;
+      if (dx === 0 && dy === 0) continue;
+      ctx.moveTo(drop.prevX + dx * from, drop.prevY + dy * from);
+      ctx.lineTo(drop.prevX + dx * to, drop.prevY + dy * to);
+    }
+    ctx.stroke();
+  }
+
   protected frame(dt: number): void {
     const { ctx, bounds, random } = this.env;
     const { state } = this;
     this.clear();
     stepRain(state, dt, bounds, random);
-    if (this.gradient) ctx.strokeStyle = this.gradient;
-    for (let i = state.dropCount - 1; i >= 0; i--) {
-      const drop = state.drops[i];
-      const dx = drop.x - drop.prevX;
-      const dy = drop.y - drop.prevY;
-      const length = Math.sqrt(dx * dx + dy * dy);
-      if (length === 0) continue;
-      // x runs along the drop (0 at its tail, 1 at its head); y stays one pixel across it, so the line width holds.
-      ctx.setTransform(dx, dy, -dy / length, dx / length, drop.prevX, drop.prevY);
-      ctx.beginPath();
-      ctx.moveTo(0, 0);
-      ctx.lineTo(1, 0);
-      ctx.stroke();
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.strokeBand(TAIL_COLOR, 0, 0.5);
+    this.strokeBand(COLOR, 0.5, 1);
+    if (state.bounceCount === 0) return;
+    const { x, y, radius } = state.bounces;
+    ctx.beginPath();
     for (let i = 0; i < state.bounceCount; i++) {
-      const bounce = state.bounces[i];
-      ctx.beginPath();
-      ctx.arc(bounce.x, bounce.y, bounce.radius, 0, 2 * Math.PI);
-      ctx.fill();
+      // A splash is at most 2 px across, where a square of the circle's area looks the same and
+      // costs a fraction of an arc to lay out.
+      const side = radius[i] * SQRT_PI;
+      ctx.rect(x[i] - side / 2, y[i] - side / 2, side, side);
     }
+    ctx.fill();
   }
 }

@@ -5,7 +5,7 @@ import type { ButtonConfig } from '@/components/common/button';
 import Icon from '@/components/common/icon';
 import { useHoldLayer } from '@/components/common/layers';
 import { cssText } from '@/utils/cssValue';
-import { type DbRecord, type DbResult, LocalStorageDB } from '@/utils/db';
+import { type DbRecord, type DbResult, LocalStorageDB, useSetAsideToast } from '@/utils/db';
 import { bookImages, defaultConfig, type Module106Config } from '@/utils/moduleConfig/allModule/module106';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
 import Subscription, { useRefreshHandler } from '@/utils/Subscription';
@@ -86,6 +86,7 @@ export default function Module106({ configs }: CardProps) {
   const getData = useCallback(() => {
     setRows(parseRows(LocalStorageDB.queryAllData(BOOK_TABLE)));
   }, []);
+  useSetAsideToast(BOOK_TABLE, showToast);
 
   useRefreshHandler(getData);
   const resumeChained = useRef(false);

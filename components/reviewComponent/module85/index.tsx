@@ -1,7 +1,7 @@
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import Box from '@/components/common/box';
 import PagePopup from '@/components/common/pagePopup';
-import { type DbRecord, LocalStorageDB } from '@/utils/db';
+import { type DbRecord, LocalStorageDB, useSetAsideToast } from '@/utils/db';
 import { defaultConfig, type Module85Config } from '@/utils/moduleConfig/allModule/module85';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
 import type { CardProps } from '../types';
@@ -10,6 +10,7 @@ import EditPage from './editPage';
 import { MEDAL_TABLE, medalRows, plainTheme } from './medal';
 import MedalCard from './medalCard';
 import styles from './style.module.css';
+import { showToast } from './toast';
 
 export const EDIT_PAGE_Z_INDEX = 502;
 export const DETAILS_PAGE_Z_INDEX = 501;
@@ -23,6 +24,7 @@ export default function Module85({ configs }: CardProps) {
   const [isShowEdit, setIsShowEdit] = useState(false);
   const [isShowDetails, setIsShowDetails] = useState(false);
   const [editID, setEditID] = useState<unknown>('');
+  useSetAsideToast(MEDAL_TABLE, showToast);
 
   const switchIsShowEdit = useCallback((id?: unknown) => {
     setEditID(id === undefined || id === null ? '' : id);

@@ -1,0 +1,73 @@
+/**
+ * A table whose stored text is not a JSON list cannot be read or written
+ * without losing what it holds. The store keeps that text under a key of its
+ * own that held nothing, then starts the table afresh, and tells the card of
+ * the table once so it can say so.
+ */
+
+/** Told once when a card's table could not be read: its old text is kept under another key and the table starts empty. */
+export const SET_ASIDE_TOAST = '记录无法读取，已另存备份';
+
+/** Suffix of the key that keeps an unreadable table's text. */
+export const UNREADABLE_SUFFIX = '_unreadable';
+/** Candidates tried before giving up (the table then stays as it is). */
+const ASIDE_TRIES = 100;
+
+/**
+ * The first free key for keeping `key`'s text aside: the key with the suffix,
+ * then with "_2", "_3"… after it. `isFree` answers whether nothing is stored
+ * under a candidate; none free within the tries gives undefined.
+ */
+export function asideKeyFor(key: string, isFree: (candidate: string) => boolean): string | undefined {
+  const base = `${key}${UNREADABLE_SUFFIX}`;
+  for (let n = 1; n <= ASIDE_TRIES; n += 1) {
+    const candidate = n === 1 ? base : `${base}_${n}`;
+    if (isFree(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+type SetAsideListener = (asideKey: string) => void;
+
+const listeners = new Map<string, Set<SetAsideListener>>();
+/** Tables set aside before any card of theirs was listening. */
+const untold = new Map<string, string[]>();
+
+/** Called by the store once a table's text is kept aside and the table is empty again. */
+export function tellSetAside(tableKey: string, asideKey: string): void {
+  const current = listeners.get(tableKey);
+  if (current && current.size > 0) {
+    for (const listener of [...current]) listener(asideKey);
+    return;
+  }
+  untold.set(tableKey, [...(untold.get(tableKey) ?? []), asideKey]);
+}
+
+/**
+ * Runs `listener` with the aside key each time the table under `tableKey` is
+ * set aside, and at once for a setting aside that no listener has heard yet
+ * (the first read of a page may come before the card listens). Answers the
+ * function that stops listening.
+ */
+export function listenSetAside(tableKey: string, listener: SetAsideListener): () => void {
+  let current = listeners.get(tableKey);
+  if (!current) {
+    current = new Set();
+    listeners.set(tableKey, current);
+  }
+  current.add(listener);
+  const waiting = untold.get(tableKey);
+  if (waiting) {
+    untold.delete(tableKey);
+    for (const asideKey of waiting) listener(asideKey);
+  }
+  return () => {
+    current.delete(listener);
+  };
+}
+
+/** Forgets every listener and untold setting aside (for tests). */
+export function resetSetAsideNotices(): void {
+  listeners.clear();
+  untold.clear();
+}
