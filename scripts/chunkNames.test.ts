@@ -5,7 +5,7 @@ describe('groupOf', () => {
   it.each([
     ['[project]/node_modules/echarts/lib/chart/line.js [client] (ecmascript)', 'chart (echarts)', undefined],
     ['[project]/node_modules/zrender/lib/core/env.js', 'chart (echarts)', undefined],
-    ['[project]/node_modules/swiper/modules/autoplay.mjs', 'carousel (swiper)', undefined],
+    ['[project]/node_modules/embla-carousel-autoplay/esm/embla-carousel-autoplay.esm.js', 'carousel (embla)', undefined],
     ['[project]/node_modules/@sentry/browser/build/npm/esm/sdk.js', 'monitoring SDK (@sentry)', undefined],
     ['[project]/node_modules/@sentry-internal/browser-utils/build/esm/index.js', 'monitoring SDK (@sentry)', undefined],
     ['[project]/node_modules/dompurify/dist/purify.es.mjs', 'SVG sanitizer (dompurify)', undefined],

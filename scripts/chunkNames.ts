@@ -31,7 +31,10 @@ const FRAMEWORK = new Set(['next', 'react', 'react-dom', 'scheduler', '@swc', 's
 const LIBRARIES: Record<string, string> = {
   echarts: 'chart (echarts)',
   zrender: 'chart (echarts)',
-  swiper: 'carousel (swiper)',
+  'embla-carousel': 'carousel (embla)',
+  'embla-carousel-autoplay': 'carousel (embla)',
+  'embla-carousel-react': 'carousel (embla)',
+  'embla-carousel-reactive-utils': 'carousel (embla)',
   '@sentry': 'monitoring SDK (@sentry)',
   '@sentry-internal': 'monitoring SDK (@sentry)',
   dompurify: 'SVG sanitizer (dompurify)',
