@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityTask, cashRequest, coinToastText, runRewardedVideo, sameId, TASK_INIT_KEY } from '@/utils/ActivityTask';
 import { type AdEvent, AdStatus, AdUtils } from '@/utils/adUtil';
 import { AppInfo } from '@/utils/appInfo';
+import { forgetIdentity, holdIdentity } from '@/utils/hostTestkit';
 import { LOADING_ID } from '@/utils/loading';
 import Subscription from '@/utils/Subscription';
-import { BRIDGE_FUNCTION_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
+import { BRIDGE_FUNCTION_GLOBAL } from '@/utils/settings';
 import { Storage } from '@/utils/storage';
 import { TOAST_CLASS } from '@/utils/toast';
 
@@ -29,17 +30,13 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  AppInfo.mAppInfo = new AppInfo();
-  AppInfo.phead = { ...DEBUG_PHEAD };
-  AppInfo.adHead = { ...DEBUG_ADHEAD };
+  holdIdentity();
   localStorage.clear();
   document.body.innerHTML = '';
 });
 
 afterEach(() => {
-  AppInfo.mAppInfo = undefined;
-  AppInfo.phead = undefined;
-  AppInfo.adHead = undefined;
+  forgetIdentity();
   Subscription.observerList.length = 0;
   vi.unstubAllGlobals();
   vi.useRealTimers();

@@ -44,16 +44,6 @@ export const LIMIT_TEXT = '今日奖励已达上限';
 export type CashOutcome<T = unknown> =
   { kind: 'accepted'; data: T } | { kind: 'refused'; answer: unknown } | { kind: 'failed'; lost: boolean };
 
-/** A number from the service, which may write one as a text; anything else is none. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
 /** The service marks a refusal with `code` -1. */
 export function isRefusal(answer: unknown): boolean {
   return isRecord(answer) && (answer.code === -1 || answer.code === '-1');

@@ -1,28 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_SDK_GATE, type AdEvent, type AdLoadParams, AdUtils } from '@/utils/adUtil';
 import { AppInfo } from '@/utils/appInfo';
-import { BRIDGE_FUNCTION_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
+import { clearBridgeGlobals, forgetIdentity, holdIdentity, installHost, sentCalls } from '@/utils/hostTestkit';
+import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
 
 const g = globalThis as unknown as Record<string, unknown>;
 const GATE = AD_SDK_GATE[0];
 
-interface SentCall {
-  method: string;
-  args: Record<string, unknown>;
-}
-
-let sent: SentCall[];
-
-/** A host bridge that only records; the tests play the host's events themselves. */
-function installHost() {
-  sent = [];
-  g[BRIDGE_FUNCTION_GLOBAL] = (method: string, args: string) => {
-    sent.push({ method, args: JSON.parse(args) });
-    return '';
-  };
-}
-
-const methods = () => sent.map((call) => call.method);
+// A host bridge that only records; the tests play the host's events themselves.
+let host: ReturnType<typeof installHost>;
+const sent = () => sentCalls(host);
+const methods = () => sent().map((call) => call.method);
 const emit = (event: AdEvent) => (g.sdkAdListener as (event: AdEvent) => void)(event);
 
 /** The rewarded-video road of the cards: show once loaded, pay on the reward or on the final load failure. */
@@ -44,21 +32,16 @@ function rewardedRun(position: string, extra: Partial<AdLoadParams> = {}) {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  installHost();
-  AppInfo.mAppInfo = new AppInfo();
-  AppInfo.phead = { ...DEBUG_PHEAD };
-  AppInfo.adHead = { ...DEBUG_ADHEAD };
+  host = installHost();
+  holdIdentity();
 });
 
 afterEach(() => {
   AdUtils.mAdUtils = undefined;
   AdUtils.adInfos.clear();
-  for (const name of Object.keys(g)) if (/^dscb\d*$/.test(name)) delete g[name];
+  clearBridgeGlobals();
   delete g.sdkAdListener;
-  delete g[BRIDGE_FUNCTION_GLOBAL];
-  AppInfo.mAppInfo = undefined;
-  AppInfo.phead = undefined;
-  AppInfo.adHead = undefined;
+  forgetIdentity();
 });
 
 describe('rewarded video road', () => {
@@ -96,7 +79,7 @@ describe('rewarded video road', () => {
 
   it('asks the host with the position only and a callback name', () => {
     rewardedRun('40');
-    expect(sent[1].args).toEqual({ position: '40', _dscbstub: expect.stringMatching(/^dscb\d+$/) });
+    expect(sent()[1].args).toEqual({ position: '40', _dscbstub: expect.stringMatching(/^dscb\d+$/) });
   });
 
   it('a second load for a pending position takes the host answers to both requests', () => {
@@ -124,7 +107,7 @@ describe('show', () => {
     ads.loadAd({ position: '40' });
     emit({ position: '40', status: 1 });
     ads.showAd('40', { scene: 'sign', position: '41' });
-    expect(sent.at(-1)).toEqual({ method: 'showAd', args: { position: '41', scene: 'sign' } });
+    expect(sent().at(-1)).toEqual({ method: 'showAd', args: { position: '41', scene: 'sign' } });
   });
 
   it('stays ready after a failed show and after a finished video, so the show can be asked again', () => {
@@ -194,7 +177,7 @@ describe('host callback', () => {
     AdUtils.getIns().loadAd({ position: '40' });
     emit({ position: '40', status: 1 });
     expect(earlier).not.toHaveBeenCalled();
-    expect(sent[0]).toEqual({ method: 'enableUploadAdSdkStatistic', args: { enable: true } });
+    expect(sent()[0]).toEqual({ method: 'enableUploadAdSdkStatistic', args: { enable: true } });
     expect(methods().filter((m) => m === 'enableUploadAdSdkStatistic')).toHaveLength(1);
   });
 });

@@ -1,27 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdViewUitl } from '@/utils/adViewUtil';
-import { AppInfo } from '@/utils/appInfo';
-import { BRIDGE_FUNCTION_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
+import { forgetIdentity, holdIdentity, installHost, sentCalls } from '@/utils/hostTestkit';
+import { BRIDGE_FUNCTION_GLOBAL } from '@/utils/settings';
 
 const g = globalThis as unknown as Record<string, unknown>;
 
-interface SentCall {
-  method: string;
-  args: Record<string, unknown>;
-}
-
-let sent: SentCall[];
-
-function installHost() {
-  sent = [];
-  g[BRIDGE_FUNCTION_GLOBAL] = (method: string, args: string) => {
-    sent.push({ method, args: JSON.parse(args) });
-    return '';
-  };
-}
-
-const callsOf = (method: string) => sent.filter((call) => call.method === method).map((call) => call.args);
+let host: ReturnType<typeof installHost>;
+const sent = () => sentCalls(host);
+const callsOf = (method: string) =>
+  sent()
+    .filter((call) => call.method === method)
+    .map((call) => call.args);
 const emit = (event: unknown) => (g.adViewListener as (event: unknown) => void)(event);
 
 function setScreenWidth(width: number) {
@@ -47,10 +37,8 @@ function placeholder(rect: { left: number; top: number; width: number; height: n
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  installHost();
-  AppInfo.mAppInfo = new AppInfo();
-  AppInfo.phead = { ...DEBUG_PHEAD };
-  AppInfo.adHead = { ...DEBUG_ADHEAD };
+  host = installHost();
+  holdIdentity();
   setScreenWidth(360);
 });
 
@@ -60,9 +48,7 @@ afterEach(() => {
   delete g.adViewListener;
   delete g[BRIDGE_FUNCTION_GLOBAL];
   document.body.innerHTML = '';
-  AppInfo.mAppInfo = undefined;
-  AppInfo.phead = undefined;
-  AppInfo.adHead = undefined;
+  forgetIdentity();
   vi.useRealTimers();
 });
 
@@ -178,7 +164,7 @@ describe('events', () => {
     AdViewUitl.getIns();
     emit({ position: 'q', status: 9, width: 360, height: 250 });
     expect(AdViewUitl.adViewInfos.get('q')).toMatchObject({ position: 'q', width: 360, height: 250 });
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('matches the position strictly', () => {
@@ -205,7 +191,7 @@ describe('events', () => {
     AdViewUitl.getIns();
     emit({ position: 'p', status: 4 });
     expect(earlier).not.toHaveBeenCalled();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('hides the view and forgets its record', () => {

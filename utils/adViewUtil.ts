@@ -6,7 +6,7 @@
  * `adViewListener`, which this module owns.
  */
 import { Bridge } from '@/utils/bridge';
-import { isRecord } from '@/utils/types';
+import { finiteNumber, isRecord } from '@/utils/types';
 
 /** Status codes the host reports for an in-page ad view. */
 export enum AdViewStatus {
@@ -84,8 +84,8 @@ function isPosition(value: unknown): value is AdViewPosition {
 
 /** A positive finite number, or nothing. */
 function positive(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) && n > 0 ? n : undefined;
+  const n = finiteNumber(value);
+  return n !== undefined && n > 0 ? n : undefined;
 }
 
 /** The host's height of the view, else the record's stand-in height. */

@@ -4,7 +4,7 @@
  *
  * None of the records, the header or any token is ever written to the log.
  */
-import { Bridge } from '@/utils/bridge';
+import { Bridge, isEmptyAnswer } from '@/utils/bridge';
 import { BridgeMiddleware } from '@/utils/bridgeMiddleware';
 import { hostUtils } from '@/utils/hostUtils';
 import { DEBUG_ADHEAD, DEBUG_PHEAD, KEY } from '@/utils/settings';
@@ -24,11 +24,6 @@ export interface AuthorizationHeader {
  */
 export function toHeaderJson(value: unknown): string {
   return JSON.stringify(value).replace(/[\u0080-\uffff]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
-}
-
-/** True for an answer that carries nothing (the host has no record). */
-function isEmptyAnswer(answer: unknown): boolean {
-  return answer === undefined || answer === null || answer === '';
 }
 
 /** Parses a host answer that must be the JSON text of a record; anything else throws. */

@@ -1,40 +1,21 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfo } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
-import { BRIDGE_FUNCTION_GLOBAL, BRIDGE_OBJECT_GLOBAL, BRIDGE_PROMPT_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
+import { clearBridgeGlobals, forgetIdentity, holdIdentity, installHost } from '@/utils/hostTestkit';
+import { BRIDGE_FUNCTION_GLOBAL, BRIDGE_OBJECT_GLOBAL, BRIDGE_PROMPT_GLOBAL } from '@/utils/settings';
 
 const g = globalThis as unknown as Record<string, unknown>;
-
-function clearGlobals() {
-  for (const name of Object.keys(g)) if (/^dscb\d*$/.test(name)) delete g[name];
-  delete g[BRIDGE_PROMPT_GLOBAL];
-  delete g[BRIDGE_FUNCTION_GLOBAL];
-  delete g[BRIDGE_OBJECT_GLOBAL];
-}
-
-/** A host bridge function that records what it is sent. */
-function installHost(answer: unknown = 'ok') {
-  const host = vi.fn((_method: string, _args: string) => answer);
-  g[BRIDGE_FUNCTION_GLOBAL] = host;
-  return host;
-}
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  clearGlobals();
-  // The identity is already held, so each test sees only its own call.
-  AppInfo.mAppInfo = new AppInfo();
-  AppInfo.phead = { ...DEBUG_PHEAD };
-  AppInfo.adHead = { ...DEBUG_ADHEAD };
+  clearBridgeGlobals();
+  holdIdentity();
 });
 
 afterEach(() => {
-  clearGlobals();
-  AppInfo.mAppInfo = undefined;
-  AppInfo.phead = undefined;
-  AppInfo.adHead = undefined;
+  clearBridgeGlobals();
+  forgetIdentity();
 });
 
 describe('argument text', () => {

@@ -15,6 +15,11 @@ import { UrlOperation } from '@/utils/urlOperation';
 /** Receives the host's later answer of one call (a text or a record, per method). */
 export type BridgeCallback = (answer: unknown) => void;
 
+/** True for a host answer that carries nothing: the host has no such record, or no answer for the call. */
+export function isEmptyAnswer(answer: unknown): boolean {
+  return answer === undefined || answer === null || answer === '';
+}
+
 type HostFunction = (method: string, args: string) => unknown;
 type PromptFunction = (message: string, defaultText: string) => unknown;
 

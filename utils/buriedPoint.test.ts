@@ -2,6 +2,7 @@ import { createCipheriv } from 'node:crypto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '@/utils/appInfo';
 import { BEHAVIOUR_PATH, BuriedPoint, UPLOAD_LIST_PATH, UPLOAD_ONE_PATH } from '@/utils/buriedPoint';
+import { forgetIdentity, holdIdentity } from '@/utils/hostTestkit';
 import { AES_DEEPLINK_KEY, API_ORIGIN, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
 
 const PAGE = 'https://pages.toolapp.example/indexBuildLocal/page.html';
@@ -60,9 +61,7 @@ beforeEach(() => {
       logged.push(args);
     });
   }
-  AppInfo.mAppInfo = new AppInfo();
-  AppInfo.phead = { ...DEBUG_PHEAD };
-  AppInfo.adHead = { ...DEBUG_ADHEAD };
+  holdIdentity();
   atAddress(PAGE);
   api('accept');
 });
@@ -71,9 +70,7 @@ afterEach(() => {
   if (BuriedPoint.timer !== undefined) clearTimeout(BuriedPoint.timer);
   BuriedPoint.timer = undefined;
   BuriedPoint.listLog = [];
-  AppInfo.mAppInfo = undefined;
-  AppInfo.phead = undefined;
-  AppInfo.adHead = undefined;
+  forgetIdentity();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

@@ -7,6 +7,7 @@
  * sets nothing.
  */
 import { safeAddress } from '@/utils/address';
+import { finiteNumber } from '@/utils/types';
 
 /** `url("…")` with quotes, backslashes and line breaks escaped. */
 export function cssUrl(address: string): string {
@@ -21,19 +22,6 @@ export function cssUrl(address: string): string {
 /** True for a value that should set a style property (not absent, not empty). */
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-/** A number or number text as a number; NaN when it is neither. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
-/** A finite number from a number or number text; undefined otherwise. */
-export function cssNumber(value: unknown): number | undefined {
-  const n = toNumber(value);
-  return Number.isFinite(n) ? n : undefined;
 }
 
 // Declaration ends, blocks, comments, quotes, escapes and functions that load
@@ -57,7 +45,7 @@ export function cssImage(address: unknown): string | undefined {
 
 /** Design pixels shown as tenths of a rem. */
 export function designRem(value: unknown): string | undefined {
-  const n = cssNumber(value);
+  const n = finiteNumber(value);
   return n === undefined ? undefined : `${n / 10}rem`;
 }
 
@@ -77,9 +65,9 @@ export function linearGradient(config: GradientFields): string | undefined {
   const color1 = cssText(config.gradient1Color);
   const color2 = cssText(config.gradient2Color);
   if (color1 === undefined || color2 === undefined) return undefined;
-  const angle = cssNumber(config.angle) ?? 90;
-  const rate1 = cssNumber(config.rate1) ?? 0;
-  const rate2 = cssNumber(config.rate2) ?? 1;
+  const angle = finiteNumber(config.angle) ?? 90;
+  const rate1 = finiteNumber(config.rate1) ?? 0;
+  const rate2 = finiteNumber(config.rate2) ?? 1;
   const percent = (rate: number) => `${Math.round(rate * 100 * 1e6) / 1e6}%`;
   return `linear-gradient(calc(${angle} * 1deg), ${color1} ${percent(rate1)}, ${color2} ${percent(rate2)})`;
 }

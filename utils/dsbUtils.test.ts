@@ -1,46 +1,30 @@
 // @vitest-environment jsdom
 // @vitest-environment-options {"url": "https://h5.example.com/indexBuildLocal/page.html"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfo } from '@/utils/appInfo';
 import { dsbUtils } from '@/utils/dsbUtils';
-import { BRIDGE_FUNCTION_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD, FULL_SCREEN_URL_FRAGMENTS } from '@/utils/settings';
+import { clearBridgeGlobals, forgetIdentity, holdIdentity, installHost } from '@/utils/hostTestkit';
+import { BRIDGE_FUNCTION_GLOBAL, FULL_SCREEN_URL_FRAGMENTS } from '@/utils/settings';
 import { DataStorage } from '@/utils/storage/dataStorage';
 
 const g = globalThis as unknown as Record<string, unknown>;
-
-/** A host bridge function that records every call and answers with `answer`. */
-function installHost(answer: unknown = '') {
-  const host = vi.fn((_method: string, _args: string) => answer);
-  g[BRIDGE_FUNCTION_GLOBAL] = host;
-  return host;
-}
 
 /** Calls as [method, parsed argument record]. */
 function sent(host: ReturnType<typeof installHost>): [string, unknown][] {
   return host.mock.calls.map(([method, args]) => [method, JSON.parse(args)]);
 }
 
-function clearGlobals() {
-  for (const name of Object.keys(g)) if (/^dscb\d*$/.test(name)) delete g[name];
-  delete g[BRIDGE_FUNCTION_GLOBAL];
-}
-
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  clearGlobals();
+  clearBridgeGlobals();
   // The identity is held, so the middleware's rules apply and the identity fetch is not in the log.
-  AppInfo.mAppInfo = new AppInfo();
-  AppInfo.phead = { ...DEBUG_PHEAD };
-  AppInfo.adHead = { ...DEBUG_ADHEAD };
+  holdIdentity();
 });
 
 afterEach(() => {
-  clearGlobals();
+  clearBridgeGlobals();
   document.body.innerHTML = '';
-  AppInfo.mAppInfo = undefined;
-  AppInfo.phead = undefined;
-  AppInfo.adHead = undefined;
+  forgetIdentity();
 });
 
 describe('records the catalogue sends', () => {

@@ -10,7 +10,7 @@
  * method with the outer type "ownerJumpProtocol" wrapping the inner jump).
  */
 import { safeAddress } from '@/utils/address';
-import { Bridge, type BridgeCallback } from '@/utils/bridge';
+import { Bridge, type BridgeCallback, isEmptyAnswer } from '@/utils/bridge';
 import { hostUtils } from '@/utils/hostUtils';
 import { maskSecrets } from '@/utils/secrets';
 import { DataStorage } from '@/utils/storage/dataStorage';
@@ -160,10 +160,6 @@ function answerCallback(answer: HostAnswer, cb: HostAnswerCallback | undefined):
     if (answer === 'json') return cb?.(parsed);
     return cb?.(isRecord(parsed) ? parsed.data : undefined);
   };
-}
-
-function isEmptyAnswer(answer: unknown): boolean {
-  return answer === undefined || answer === null || answer === '';
 }
 
 type DirectMember = keyof typeof HOST_METHODS;

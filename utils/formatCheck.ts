@@ -1,5 +1,7 @@
 /** Zero padding, durations, dates and the mobile-number check. */
 
+import { dateTimeText } from '@/utils/dates';
+
 export interface DayTimes {
   d: number;
   h: string;
@@ -46,10 +48,7 @@ export class FormatCheck {
 
   /** Local time as YYYY-MM-DD HH:mm:ss. */
   static formateDate(milliseconds: number): string {
-    const date = new Date(milliseconds);
-    const p = (n: number) => FormatCheck.formatPrefix(n);
-    const day = `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
-    return `${day} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+    return dateTimeText(new Date(milliseconds));
   }
 
   /** An 11-digit mobile number 13… to 19…, optionally after a leading 0. */

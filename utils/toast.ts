@@ -5,7 +5,7 @@
  * them; it stands above everything else of the page, the loading overlays
  * included.
  */
-import { cssNumber } from '@/utils/cssValue';
+
 import {
   createE as createToastElement,
   DEFAULT_TOAST_DURATION,
@@ -14,6 +14,7 @@ import {
   showToastBox,
   TOAST_CLASS,
 } from '@/utils/pageScripts/toast';
+import { finiteNumber } from '@/utils/types';
 
 export { TOAST_CLASS };
 
@@ -35,7 +36,7 @@ const DEFAULT_FONT_SIZE = 1.2;
 
 /** A number of rem, else the default. */
 function rem(value: unknown, fallback: number): string {
-  return `${cssNumber(value) ?? fallback}rem`;
+  return `${finiteNumber(value) ?? fallback}rem`;
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the toast is reached as one namespace across the code

@@ -98,6 +98,24 @@ export function isRecord<T extends object = Record<string, unknown>>(value: unkn
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A number, or the number a number text stands for (" 12 ", "1e3", "0x10");
+ * NaN for anything else. Blank texts are no number (`Number` would make them
+ * 0), and records, lists and booleans are never converted: a record's
+ * `valueOf` or `toString` could answer anything, or throw.
+ */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+/** `toNumber` when that is finite; undefined for NaN, the infinities and everything that is no number. */
+export function finiteNumber(value: unknown): number | undefined {
+  const n = toNumber(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** A value as display text: texts and finite numbers as they are, anything else (records, lists, NaN) as nothing. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
@@ -115,6 +133,14 @@ export function isFunction(value: unknown): value is (...args: unknown[]) => unk
 /** The type tag's word in lower case: "null", "number", "array", "date", … */
 export function getType(value: unknown): string {
   return typeTag(value).slice(8, -1).toLowerCase();
+}
+
+/**
+ * The values a plain `if` passes over: nothing, false, 0, NaN and the empty
+ * text. Unlike `isEmpty`, an empty record or list is no such value.
+ */
+export function isFalsy(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value);
 }
 
 /** Nothing, an empty record, list or text, or any other value whose text form is empty. */

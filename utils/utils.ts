@@ -11,10 +11,11 @@ import { safeAddress, unsafeAddressIn } from '@/utils/address';
 import { type AdViewPosition, AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo, type IdentityRecord } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
+import { DAY_MS, dateTimeText, dayKeyText } from '@/utils/dates';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { hostUtils } from '@/utils/hostUtils';
 import { hexToRgba, capitalize as hyphenate } from '@/utils/pageScripts/styleText';
-import { isObject, isRecord } from '@/utils/types';
+import { finiteNumber, isFalsy, isObject, isRecord } from '@/utils/types';
 
 // biome-ignore lint/suspicious/noExplicitAny: host callbacks and limited functions take whatever their callers pass
 type AnyFunction = (this: any, ...args: any[]) => unknown;
@@ -123,12 +124,6 @@ function digitsText(value: DecimalDigits): string {
   return `${value.negative ? '-' : ''}${value.int}${value.frac ? `.${value.frac}` : ''}`;
 }
 
-/** A number or number text as a finite number, else undefined. */
-function finite(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-}
-
 // ---- financial capitals ----
 
 const CAPITAL_DIGITS = ['零', '壹', '贰', '叁', '肆', '伍', '陆', '柒', '捌', '玖'];
@@ -155,7 +150,6 @@ function countDownPart(part: number): string {
 }
 
 const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const DAY_MS = 86400000;
 
 /** Hours, minutes and seconds; `h`, `m`, `s` are numbers, or texts with a leading "0" when zero-filled. */
 export interface TimeParts {
@@ -244,11 +238,6 @@ function mergeInto(target: Record<string, unknown>, source: Record<string, unkno
     if (!Object.hasOwn(target, key)) setOwn(target, key, value);
     else if (isObject(target[key]) && isObject(value)) mergeInto(target[key] as Record<string, unknown>, value, merging);
   }
-}
-
-/** "Empty" values: nothing, false, 0, NaN and the empty text. */
-function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value);
 }
 
 type Sortable = Record<string, unknown>;
@@ -457,7 +446,7 @@ export function numberFormat(value: number | string, decimals = 2, decPoint = '.
 
 /** The amount in financial capitals, "欠" in front of a debt; amounts from 10^12 on lose their higher digits. */
 export function digitUppercase(amount: number | string): string {
-  const n = finite(amount);
+  const n = finiteNumber(amount);
   if (n === undefined) return '';
   const { negative, int, frac } = decimalOf(n);
   let text = '';
@@ -490,14 +479,14 @@ export function digitUppercase(amount: number | string): string {
 
 /** Values from 10000 on in units of ten thousand, two decimals at most, followed by the unit. */
 export function millionFormat(value: number | string, unit = '万'): number | string {
-  const n = finite(value);
+  const n = finiteNumber(value);
   if (n === undefined || n < 10000) return value;
   return digitsText(roundDigits(shiftLeft(decimalOf(n), 4), 2, 'halfUp')) + unit;
 }
 
 /** A data amount in bytes in the largest unit it reaches, with exactly two decimals. */
 export function exchangeLiuLiang(bytes: number | string = 0): { value: string; unit: string } {
-  const n = finite(bytes) ?? 0;
+  const n = finiteNumber(bytes) ?? 0;
   const units: [number, string][] = [
     [1024 ** 3, 'GB'],
     [1024 ** 2, 'MB'],
@@ -539,17 +528,13 @@ export function formatTimes(seconds: number, withHours = false): string {
 /** "YYYY-MM-DD hh:mm:ss" in local time; the empty text for a time that is no date. */
 export function formateDate(ms: number): string {
   const date = new Date(ms);
-  if (Number.isNaN(date.getTime())) return '';
-  const pad = (part: number) => String(part).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return Number.isNaN(date.getTime()) ? '' : dateTimeText(date);
 }
 
 /** The local calendar day joined by the separator; the empty text for a value that is no date. */
 export function getStandardDate(date: Date | number | string, separator = '-'): string {
   const day = date instanceof Date ? date : new Date(date);
-  if (Number.isNaN(day.getTime())) return '';
-  const pad = (part: number) => String(part).padStart(2, '0');
-  return [day.getFullYear(), pad(day.getMonth() + 1), pad(day.getDate())].join(separator);
+  return Number.isNaN(day.getTime()) ? '' : dayKeyText(day, separator);
 }
 
 /** The month number of an English abbreviation ("Mar" → 3), 0 for another word; any other value as it is. */
@@ -651,7 +636,7 @@ export function safeGet(record: unknown, path: string): unknown {
   if (typeof path !== 'string') return undefined;
   let current = record;
   for (const piece of path.split('.').filter((p) => p !== '')) {
-    if (isEmptyValue(current)) return undefined;
+    if (isFalsy(current)) return undefined;
     current = (current as Record<string, unknown>)[piece];
   }
   return current;
@@ -661,7 +646,7 @@ export function safeGet(record: unknown, path: string): unknown {
 export function isNull(value: unknown): boolean {
   if (value === 0) return false;
   if (Array.isArray(value)) return value.length === 0;
-  return isEmptyValue(value) || value === 'null' || value === 'undefined';
+  return isFalsy(value) || value === 'null' || value === 'undefined';
 }
 
 export function isEmptyObject(value: unknown): boolean {

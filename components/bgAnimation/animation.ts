@@ -79,3 +79,48 @@ export abstract class CanvasAnimation implements BgAnimationInstance {
     this.env.ctx.clearRect(0, 0, this.env.bounds.width, this.env.bounds.height);
   }
 }
+
+/** What an image animation draws: one copy of the image at a place. */
+export interface Sprite {
+  x: number;
+  y: number;
+}
+
+/**
+ * An animation drawn from one image: the frames start once the image is in,
+ * and each frame starts from a clear canvas.
+ */
+export abstract class ImageAnimation extends CanvasAnimation {
+  private image: HTMLImageElement | null = null;
+
+  /** Loads the image, lets `ready` place what is drawn by the image's size, then starts the frames. */
+  protected startWithImage(name: string, ready?: (image: HTMLImageElement) => void): void {
+    this.loadImage(name, (image) => {
+      this.image = image;
+      ready?.(image);
+      this.loop.start();
+    });
+  }
+
+  protected frame(dt: number): void {
+    const image = this.image;
+    if (!image) return;
+    this.clear();
+    this.draw(image, dt);
+  }
+
+  /** Draws one frame on the cleared canvas and moves on by `dt`. */
+  protected abstract draw(image: HTMLImageElement, dt: number): void;
+
+  /** The image at each sprite's place, its width and height times the sprite's scale. */
+  protected drawScaled<T extends Sprite>(image: HTMLImageElement, sprites: readonly T[], scaleOf: (sprite: T) => number): void {
+    const { ctx } = this.env;
+    const w = image.naturalWidth;
+    const h = image.naturalHeight;
+    for (let i = 0; i < sprites.length; i++) {
+      const sprite = sprites[i];
+      const scale = scaleOf(sprite);
+      ctx.drawImage(image, sprite.x, sprite.y, w * scale, h * scale);
+    }
+  }
+}

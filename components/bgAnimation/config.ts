@@ -1,3 +1,5 @@
+import { toNumber } from '@/utils/types';
+
 /**
  * What the page configuration hands the animation layer, checked where it
  * enters: anything missing, of the wrong type or absurd turns into "no
@@ -18,12 +20,6 @@ export interface BgAnimationProps {
   aniDuration?: unknown;
 }
 
-function looseNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
 const isBlank = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 
 /**
@@ -33,7 +29,7 @@ const isBlank = (value: unknown) => value === undefined || value === null || (ty
  */
 export function hasAniType(value: unknown): boolean {
   if (isBlank(value) || value === false) return false;
-  return looseNumber(value) !== 0;
+  return toNumber(value) !== 0;
 }
 
 /** A page's `aniDuration` as the layer takes it: absent or an empty text means for ever (-1). */
@@ -43,12 +39,12 @@ export function pageDuration(value: unknown): unknown {
 
 /** The animation number 1..11, or null for anything else (an empty layer). */
 export function parseAniType(value: unknown): number | null {
-  const n = looseNumber(value);
+  const n = toNumber(value);
   return Number.isInteger(n) && n >= 1 && n <= ANIMATION_TYPES ? n : null;
 }
 
 export function parseZIndex(value: unknown): number {
-  const n = looseNumber(value);
+  const n = toNumber(value);
   return Number.isFinite(n) ? Math.max(-MAX_TIMER_MS, Math.min(MAX_TIMER_MS, Math.trunc(n))) : 0;
 }
 
@@ -58,7 +54,7 @@ export function parseZIndex(value: unknown): number {
  * browser would make of it as an opacity or an alpha anyway; 0 stays 0.
  */
 export function parseOpacity(value: unknown, fallback: number): number {
-  const n = looseNumber(value);
+  const n = toNumber(value);
   if (!Number.isFinite(n)) return fallback;
   return Math.min(1, Math.max(0, n));
 }
@@ -70,7 +66,7 @@ export function parseOpacity(value: unknown, fallback: number): number {
  */
 export function parseDurationMs(value: unknown): number | null {
   if (value === -1) return null;
-  const n = looseNumber(value);
+  const n = toNumber(value);
   if (!(n >= 0)) return 0;
   const ms = n * 1000;
   return ms > MAX_TIMER_MS ? null : ms;

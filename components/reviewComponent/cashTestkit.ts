@@ -6,8 +6,8 @@
 import { beforeAll, type MockInstance, vi } from 'vitest';
 import { AppInfo } from '@/utils/appInfo';
 import { BuriedPoint } from '@/utils/buriedPoint';
+import { holdIdentity } from '@/utils/hostTestkit';
 import Subscription from '@/utils/Subscription';
-import { DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
 import { TOAST_CLASS } from '@/utils/toast';
 
 // Every file that uses the kit signs requests: the digest the page fetches on demand is in before its tests.
@@ -52,9 +52,7 @@ export function useCardWorld(): void {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  AppInfo.mAppInfo = new AppInfo();
-  AppInfo.phead = { ...DEBUG_PHEAD };
-  AppInfo.adHead = { ...DEBUG_ADHEAD };
+  holdIdentity();
   BuriedPoint.listLog = [];
   vi.spyOn(BuriedPoint, 'commitListSaLog').mockImplementation(() => {});
   saLog = vi.spyOn(BuriedPoint, 'saLog');

@@ -1,6 +1,6 @@
 import { Bridge } from '@/utils/bridge';
 import { localStore } from '@/utils/storage/storage';
-import { isRecord } from '@/utils/types';
+import { finiteNumber, isRecord, toNumber } from '@/utils/types';
 import { asideKeyFor, tellSetAside } from './setAside';
 import { setUseClientStorage, usesHost } from './storageMode';
 import {
@@ -17,7 +17,6 @@ import {
   keepTable,
   laidOut,
   localSlot,
-  numericId,
   passIds,
   rowStart,
   type Table,
@@ -66,7 +65,7 @@ function sameId(a: unknown, b: unknown): boolean {
   if (typeof a === typeof b) return a === b;
   const num = typeof a === 'number' ? a : typeof b === 'number' ? b : undefined;
   const text = typeof a === 'string' ? a : typeof b === 'string' ? b : undefined;
-  return num !== undefined && text !== undefined && text.trim() !== '' && Number(text) === num;
+  return num !== undefined && text !== undefined && toNumber(text) === num;
 }
 
 /** Ordinary order; values that cannot be compared (NaN, records, kinds that coerce to NaN) count as equal. */
@@ -553,7 +552,7 @@ function buildRows(table: Table, data: DbRecord | DbRecord[]): DbRecord[] {
   const added = new Set<number>();
   let largest = stored.largest;
   const note = (id: unknown) => {
-    const n = numericId(id);
+    const n = finiteNumber(id);
     if (n === undefined) return;
     added.add(n);
     if (n > largest) largest = n;

@@ -5,7 +5,7 @@
  * and uses the entry only when it is the same, so a write by the host, another
  * page or a clear is always read afresh.
  */
-import { isRecord } from '@/utils/types';
+import { finiteNumber, isRecord } from '@/utils/types';
 
 export interface DbRecord {
   id?: unknown;
@@ -88,11 +88,6 @@ export function forgetAllTables(): void {
   tables.clear();
 }
 
-export function numericId(id: unknown): number | undefined {
-  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : Number.NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
 export function idIndexOf(table: Table): IdIndex {
   if (table.ids) return table.ids;
   const ids: IdIndex = { counts: new Map(), largest: Number.NEGATIVE_INFINITY };
@@ -103,7 +98,7 @@ export function idIndexOf(table: Table): IdIndex {
 
 /** Adds (`by` 1) or takes away (`by` -1) one row holding `id`. */
 export function countId(ids: IdIndex, id: unknown, by: 1 | -1): void {
-  const n = numericId(id);
+  const n = finiteNumber(id);
   if (n === undefined) return;
   const count = (ids.counts.get(n) ?? 0) + by;
   if (count > 0) ids.counts.set(n, count);

@@ -5,17 +5,13 @@
  * configuration can never throw here.
  */
 
-import { textOf } from '@/utils/types';
+import { isRecord, textOf } from '@/utils/types';
 
 type Fields = Record<string, unknown>;
 
-function fieldsOf(value: unknown): Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
-}
-
 /** Every default field, each one the entry sets replaced whole. */
 export function mergeConfig<T extends Fields>(defaults: T, entry: unknown): T {
-  return { ...defaults, ...fieldsOf(entry) } as T;
+  return { ...defaults, ...(isRecord(entry) ? entry : {}) } as T;
 }
 
 /**

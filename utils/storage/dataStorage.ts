@@ -1,6 +1,6 @@
-import { isRecord } from '@/utils/types';
+import { compactDayText, dateTimeText, dayKeyText, isSameLocalDay, pad2 } from '@/utils/dates';
+import { finiteNumber, isRecord, toNumber } from '@/utils/types';
 import { keepItemAside } from './aside';
-import { compactDayText, dateTimeText, dayKeyText, isSameLocalDay, pad2 } from './dates';
 import { localStore, Storage } from './storage';
 
 // Key texts are stored data: keep them exactly as they are, misspellings included.
@@ -100,6 +100,9 @@ export interface DailyGoals {
   [field: string]: unknown;
 }
 
+/** The daily goals of a device that never set its own: what the step headers and the goal page start from. */
+export const DAILY_GOAL_DEFAULTS: Readonly<DailyGoals> = { steps: 6000, meter: 1500, kilocalorie: 200 };
+
 export interface SignStarRecord {
   countDay: number;
   continuouDay: number;
@@ -117,17 +120,13 @@ type Row = Record<string, unknown>;
 
 /** The number a stored value stands for; anything else gives the fallback. */
 function numberOr(value: unknown, fallback: number): number {
-  let n = Number.NaN;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
-  return Number.isFinite(n) && n !== 0 ? n : fallback;
+  const n = finiteNumber(value);
+  return n !== undefined && n !== 0 ? n : fallback;
 }
 
 /** The number 1 or the text "1" (the comparison the stored flags were always written for). */
 function equalsNumber(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n;
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === n;
-  return false;
+  return toNumber(value) === n;
 }
 
 function write(key: string, data: unknown, expires?: string): boolean {
@@ -172,9 +171,7 @@ function readList(key: string): unknown[] {
 }
 
 const isList = (stored: unknown) => parsedAs(stored, Array.isArray) !== undefined;
-const isCount = (stored: unknown) =>
-  (typeof stored === 'number' && Number.isFinite(stored)) ||
-  (typeof stored === 'string' && stored.trim() !== '' && Number.isFinite(Number(stored)));
+const isCount = (stored: unknown) => finiteNumber(stored) !== undefined;
 
 /**
  * Before a setter replaces what it read: when the item under `key` holds
@@ -350,7 +347,7 @@ export function setHealthSingIn(): boolean {
 // ---- daily goals ----
 
 export function getDailyGoals(): DailyGoals {
-  return readJson<DailyGoals>(DAILY_GOALS, isRecord, () => ({ steps: 6000, meter: 1500, kilocalorie: 200 }));
+  return readJson<DailyGoals>(DAILY_GOALS, isRecord, () => ({ ...DAILY_GOAL_DEFAULTS }));
 }
 
 export function setDailyGoals(data: Partial<DailyGoals>): boolean {

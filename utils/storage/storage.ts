@@ -1,5 +1,5 @@
-import { isRecord } from '@/utils/types';
-import { dateTimeText } from './dates';
+import { DAY_MS, dateTimeText } from '@/utils/dates';
+import { isFalsy, isRecord } from '@/utils/types';
 
 /** What `Storage` writes under one key. */
 export interface StorageEnvelope {
@@ -17,8 +17,6 @@ export interface StorageExtra {
   resetData?: unknown;
 }
 
-const DAY_MS = 86400000;
-
 /** A decimal number at the start of a text; `Infinity` and hex are deliberately not numbers here. */
 const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 const DURATION_TEXT = /^[A-Za-z0-9_]+$/;
@@ -26,11 +24,6 @@ const DURATION_TEXT = /^[A-Za-z0-9_]+$/;
 import { localStore } from './localStore';
 
 export { localStore };
-
-/** Absent, null, false, 0, NaN and "" are empty. */
-function isEmpty(value: unknown): boolean {
-  return !value;
-}
 
 function leadingNumber(text: string): number | undefined {
   const match = LEADING_NUMBER.exec(text);
@@ -112,12 +105,12 @@ export class Storage {
     const store = localStore();
     if (!store || !Storage.isEnabled(key, true)) return false;
     const envelope: StorageEnvelope = { operateTime: Date.now() };
-    if (!isEmpty(expires)) {
+    if (!isFalsy(expires)) {
       const time = Storage.formatExpires(expires);
       if (time === 0) return false;
       envelope.expires = time;
       envelope.data = data;
-      if (!isEmpty(resetData)) envelope.resetData = resetData;
+      if (!isFalsy(resetData)) envelope.resetData = resetData;
     } else {
       envelope.data = data;
     }
@@ -136,7 +129,7 @@ export class Storage {
     if (!store || !Storage.isEnabled(key, true)) return 0;
     try {
       const parsed = readEnvelope(store.getItem(key));
-      if (!isRecord(parsed) || isEmpty(parsed.operateTime)) return 0;
+      if (!isRecord(parsed) || isFalsy(parsed.operateTime)) return 0;
       const time = Number(parsed.operateTime);
       return Number.isFinite(time) ? time / 1000 : 0;
     } catch {
@@ -156,16 +149,16 @@ export class Storage {
     }
     const parsed = readEnvelope(raw);
     if (isRecord(parsed)) {
-      if (!isEmpty(parsed.expires) && Date.now() > Number(parsed.expires)) {
+      if (!isFalsy(parsed.expires) && Date.now() > Number(parsed.expires)) {
         console.log(`获取，已过期时间:${dateTimeText(new Date(Number(parsed.expires)))}`);
-        if (!isEmpty(parsed.resetData)) {
+        if (!isFalsy(parsed.resetData)) {
           Storage.set(key, parsed.resetData);
           return parsed.resetData;
         }
         Storage.remove(key);
         return undefined;
       }
-      if (!isEmpty(parsed.operateTime)) return parsed.data;
+      if (!isFalsy(parsed.operateTime)) return parsed.data;
     }
     return raw ?? undefined;
   }
@@ -205,7 +198,7 @@ export class Storage {
   static clear(isExpires?: unknown): void {
     const store = localStore();
     if (!store) return;
-    if (!isEmpty(isExpires)) {
+    if (!isFalsy(isExpires)) {
       // The key list is taken first: removing while walking the index would skip the neighbour of each removed key.
       for (const key of Storage.getkeys()) Storage.get(key);
       return;

@@ -1,4 +1,4 @@
-import { type AnimationSetup, type Bounds, CanvasAnimation } from '../animation';
+import { type AnimationSetup, type Bounds, ImageAnimation } from '../animation';
 import { getRandomFloatNum, type Random } from '../shared';
 
 export const setup: AnimationSetup = { opacityDefault: 1, opacityAs: 'opacity' };
@@ -44,22 +44,16 @@ export function stepBirds(birds: Bird[], dt: number, bounds: Bounds, imageWidth:
 }
 
 /** Five birds flapping across the upper part of the screen from left to right. */
-export default class BirdFly extends CanvasAnimation {
+export default class BirdFly extends ImageAnimation {
   private birds: Bird[] = [];
-  private image: HTMLImageElement | null = null;
 
   start(): void {
-    this.loadImage('bird.png', (image) => {
-      this.image = image;
+    this.startWithImage('bird.png', (image) => {
       this.birds = createBirds(image.naturalWidth, this.env.random);
-      this.loop.start();
     });
   }
 
-  protected frame(dt: number): void {
-    const image = this.image;
-    if (!image) return;
-    this.clear();
+  protected draw(image: HTMLImageElement, dt: number): void {
     const { ctx } = this.env;
     const w = image.naturalWidth;
     const frameH = image.naturalHeight / MAX_BIRD;

@@ -1,4 +1,4 @@
-import { type AnimationSetup, type Bounds, CanvasAnimation } from '../animation';
+import { type AnimationSetup, type Bounds, ImageAnimation } from '../animation';
 import { getRandomFloatNum, getRandomNum, type Random } from '../shared';
 
 export const setup: AnimationSetup = { opacityDefault: 1, opacityAs: 'opacity' };
@@ -36,22 +36,16 @@ export function stepImageDrops(drops: ImageDrop[], dt: number, bounds: Bounds, i
 }
 
 /** Image drops falling straight down at three speeds, back at the top edge once past the bottom. */
-export default class Rain2 extends CanvasAnimation {
+export default class Rain2 extends ImageAnimation {
   private drops: ImageDrop[] = [];
-  private image: HTMLImageElement | null = null;
 
   start(): void {
-    this.loadImage('rain3.png?v=3', (image) => {
-      this.image = image;
+    this.startWithImage('rain3.png?v=3', () => {
       this.drops = createImageDrops(this.env.bounds, this.env.random);
-      this.loop.start();
     });
   }
 
-  protected frame(dt: number): void {
-    const image = this.image;
-    if (!image) return;
-    this.clear();
+  protected draw(image: HTMLImageElement, dt: number): void {
     const { ctx } = this.env;
     for (let i = 0; i < this.drops.length; i++) ctx.drawImage(image, this.drops[i].x, this.drops[i].y);
     stepImageDrops(this.drops, dt, this.env.bounds, image.naturalHeight, this.env.random);

@@ -1,4 +1,4 @@
-import { type AnimationSetup, type Bounds, CanvasAnimation } from '../animation';
+import { type AnimationEnv, type AnimationSetup, type Bounds, ImageAnimation } from '../animation';
 import { getRandomFloatNum, getRandomNum, type Random, randomSign } from '../shared';
 
 export const setup: AnimationSetup = { opacityDefault: 1, opacityAs: 'opacity' };
@@ -55,43 +55,33 @@ export function stepFlakes(flakes: Flake[], dt: number, bounds: Bounds, kind: Sn
   return flakes;
 }
 
+const flakeSize = (flake: Flake) => flake.size;
+
 /** Image flakes drifting down; a flake that leaves the screen comes back as a new one in its slot. */
-export class Snowfall extends CanvasAnimation {
+export class Snowfall extends ImageAnimation {
   private flakes: Flake[] = [];
-  private image: HTMLImageElement | null = null;
 
   constructor(
-    env: ConstructorParameters<typeof CanvasAnimation>[0],
+    env: AnimationEnv,
     private readonly kind: SnowKind,
   ) {
     super(env);
   }
 
   start(): void {
-    this.loadImage(this.kind.image, (image) => {
-      this.image = image;
+    this.startWithImage(this.kind.image, () => {
       this.flakes = createFlakes(this.kind, this.env.bounds, this.env.random);
-      this.loop.start();
     });
   }
 
-  protected frame(dt: number): void {
-    const image = this.image;
-    if (!image) return;
-    this.clear();
-    const { ctx } = this.env;
-    const w = image.naturalWidth;
-    const h = image.naturalHeight;
-    for (let i = 0; i < this.flakes.length; i++) {
-      const flake = this.flakes[i];
-      ctx.drawImage(image, flake.x, flake.y, w * flake.size, h * flake.size);
-    }
+  protected draw(image: HTMLImageElement, dt: number): void {
+    this.drawScaled(image, this.flakes, flakeSize);
     stepFlakes(this.flakes, dt, this.env.bounds, this.kind, this.env.random);
   }
 }
 
 export default class Snow extends Snowfall {
-  constructor(env: ConstructorParameters<typeof CanvasAnimation>[0]) {
+  constructor(env: AnimationEnv) {
     super(env, SNOW);
   }
 }

@@ -1,4 +1,4 @@
-import { type AnimationSetup, type Bounds, CanvasAnimation } from '../animation';
+import { type AnimationSetup, type Bounds, ImageAnimation } from '../animation';
 import { getRandomFloatNum, type Random, randomSign } from '../shared';
 
 export const setup: AnimationSetup = { opacityDefault: 0.05, opacityAs: 'veil' };
@@ -65,30 +65,19 @@ export function stepStars(stars: Star[], dt: number, bounds: Bounds, imageWidth:
   return stars;
 }
 
+const starSize = (star: Star) => star.sizeRadio;
+
 /** Twinkling star images drifting slowly over a faint black veil. */
-export default class StarAnimation extends CanvasAnimation {
+export default class StarAnimation extends ImageAnimation {
   private stars: Star[] = [];
-  private image: HTMLImageElement | null = null;
 
   start(): void {
     this.stars = createStars(this.env.bounds, this.env.random);
-    this.loadImage('star2.png', (image) => {
-      this.image = image;
-      this.loop.start();
-    });
+    this.startWithImage('star2.png');
   }
 
-  protected frame(dt: number): void {
-    const image = this.image;
-    if (!image) return;
-    this.clear();
-    const { ctx } = this.env;
-    const w = image.naturalWidth;
-    const h = image.naturalHeight;
-    for (let i = 0; i < this.stars.length; i++) {
-      const star = this.stars[i];
-      ctx.drawImage(image, star.x, star.y, w * star.sizeRadio, h * star.sizeRadio);
-    }
-    stepStars(this.stars, dt, this.env.bounds, w, this.env.random);
+  protected draw(image: HTMLImageElement, dt: number): void {
+    this.drawScaled(image, this.stars, starSize);
+    stepStars(this.stars, dt, this.env.bounds, image.naturalWidth, this.env.random);
   }
 }

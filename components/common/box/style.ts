@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssImage, cssNumber, cssText, designRem, type GradientFields, linearGradient, toNumber } from '@/utils/cssValue';
+import { cssImage, cssText, designRem, type GradientFields, linearGradient } from '@/utils/cssValue';
+import { finiteNumber, toNumber } from '@/utils/types';
 
 /** The switch-gated groups shared by boxes and buttons: each applies only while its switch is true. */
 export interface FrameFields {
@@ -49,7 +50,7 @@ export function frameStyle(config: FrameFields): CSSProperties {
     if (width) style.border = color ? `${width} solid ${color}` : `${width} solid`;
   }
   if (config.showShadowBlur === true) {
-    const blur = cssNumber(config.shadowBlur);
+    const blur = finiteNumber(config.shadowBlur);
     const color = cssText(config.shadowColor);
     if (blur !== undefined) style.boxShadow = color ? `0px 2px ${blur}px 0px ${color}` : `0px 2px ${blur}px 0px`;
   }

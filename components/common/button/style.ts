@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { type FrameFields, frameStyle, sizeStyle } from '@/components/common/box/style';
-import { cssImage, cssNumber, cssText, type GradientFields, linearGradient, toNumber } from '@/utils/cssValue';
+import { cssImage, cssText, type GradientFields, linearGradient } from '@/utils/cssValue';
+import { finiteNumber, isRecord, toNumber } from '@/utils/types';
 
 export interface ButtonConfig extends GradientFields, FrameFields {
   text?: string | number;
@@ -18,14 +19,14 @@ export interface ButtonConfig extends GradientFields, FrameFields {
 
 /** The type of a record; an absent type is a gradient. */
 export function buttonType(config: ButtonConfig | undefined | null): number {
-  const type = config && typeof config === 'object' ? config.type : undefined;
+  const type = isRecord(config) ? config.type : undefined;
   return type === undefined || type === null || type === '' ? 2 : toNumber(type);
 }
 
 /** The inline style a `ButtonConfig` gives the button, over the caller's style. */
 export function buttonStyle(config: ButtonConfig | undefined | null, style?: CSSProperties): CSSProperties {
   const result: CSSProperties = { ...style };
-  const record: ButtonConfig = config && typeof config === 'object' ? config : {};
+  const record: ButtonConfig = isRecord(config) ? config : {};
   Object.assign(result, sizeStyle(record), frameStyle(record));
   const type = buttonType(record);
   if (type === 1) {
@@ -43,13 +44,13 @@ export function buttonStyle(config: ButtonConfig | undefined | null, style?: CSS
   }
   const color = cssText(record.color);
   if (color) result.color = color;
-  const opacity = cssNumber(record.bgOpacity);
+  const opacity = finiteNumber(record.bgOpacity);
   if (opacity !== undefined) result.opacity = opacity;
   return result;
 }
 
 /** The style of the label block: only the label's own opacity. */
 export function labelStyle(config: ButtonConfig | undefined | null): CSSProperties | undefined {
-  const opacity = cssNumber(config && typeof config === 'object' ? config.opacity : undefined);
+  const opacity = finiteNumber(isRecord(config) ? config.opacity : undefined);
   return opacity === undefined ? undefined : { opacity };
 }

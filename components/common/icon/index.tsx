@@ -1,6 +1,7 @@
 import { type CSSProperties, type MouseEventHandler, useEffect, useState } from 'react';
-import { cssNumber, designRem, imageAddress } from '@/utils/cssValue';
+import { designRem, imageAddress } from '@/utils/cssValue';
 import type { IconConfig } from '@/utils/types';
+import { finiteNumber } from '@/utils/types';
 import styles from './style.module.css';
 
 export type { IconConfig } from '@/utils/types';
@@ -31,8 +32,8 @@ export function iconAddress(config: IconConfig | null | undefined, src?: string)
 export function imageStyle(config: IconConfig | null | undefined, style?: CSSProperties): CSSProperties {
   const result: CSSProperties = { ...style };
   if (typeof config !== 'object' || config === null) return result;
-  const width = cssNumber(config.width);
-  const height = cssNumber(config.height);
+  const width = finiteNumber(config.width);
+  const height = finiteNumber(config.height);
   if (width !== undefined) result.width = `${width}px`;
   if (height !== undefined) result.height = `${height}px`;
   return result;

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssImage, cssNumber, cssText, type GradientFields, linearGradient, toNumber } from '@/utils/cssValue';
+import { cssImage, cssText, type GradientFields, linearGradient } from '@/utils/cssValue';
+import { finiteNumber, toNumber } from '@/utils/types';
 
 export interface TextConfig extends GradientFields {
   /** 1 plain, 2 gradient-filled glyphs, 3 image-filled glyphs. */
@@ -32,11 +33,11 @@ export function textType(config: TextConfig | undefined | null): TextType | unde
 export function textStyle(config: TextConfig | undefined | null, style?: CSSProperties): CSSProperties {
   const result: CSSProperties & Record<`--${string}`, string | number> = { ...style };
   if (!config || typeof config !== 'object') return result;
-  const opacity = cssNumber(config.opacity);
+  const opacity = finiteNumber(config.opacity);
   if (opacity !== undefined) result.opacity = opacity;
-  const fontSize = cssNumber(config.fontSize);
+  const fontSize = finiteNumber(config.fontSize);
   if (fontSize !== undefined) result.fontSize = `calc(${fontSize} * 1px)`;
-  const lineHeight = cssNumber(config.lineHeight);
+  const lineHeight = finiteNumber(config.lineHeight);
   if (lineHeight !== undefined) result.lineHeight = `calc(${lineHeight} * 1px)`;
   const textAlign = cssText(config.textAlign);
   if (textAlign) result.textAlign = textAlign as CSSProperties['textAlign'];
@@ -47,7 +48,7 @@ export function textStyle(config: TextConfig | undefined | null, style?: CSSProp
   const type = textType(config);
   const background = type === 3 ? cssImage(config.textImage) : type === 2 ? linearGradient(config) : undefined;
   if (background) result.backgroundImage = background;
-  const lineNum = cssNumber(config.lineNum);
+  const lineNum = finiteNumber(config.lineNum);
   if (lineNum !== undefined) result['--text-font-line'] = lineNum;
   return result;
 }

@@ -1,5 +1,6 @@
 import { defaultConfig, type Header2Style } from '@/utils/moduleConfig/allModule/header2';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
+import { isRecord } from '@/utils/types';
 import type { Header2Config } from './types';
 
 const STYLES: readonly unknown[] = [1, 2, 3, 4, 5, 6];
@@ -14,7 +15,7 @@ function isStyle(value: unknown): value is Header2Style {
  * such as "5" or any other value falls back to style 1 and its defaults.
  */
 export function pickStyle(entry: unknown): { style: Header2Style; config: Header2Config } {
-  const asked = entry !== null && typeof entry === 'object' ? (entry as Header2Config).styleType : undefined;
+  const asked = isRecord<Header2Config>(entry) ? entry.styleType : undefined;
   const style = isStyle(asked) ? asked : defaultConfig.styleType;
   return { style, config: mergeConfig(defaultConfig[style], entry) };
 }

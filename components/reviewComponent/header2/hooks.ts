@@ -1,21 +1,10 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useFirstShow, useLatest } from '@/components/common/hooks';
+import { useRefreshHandler } from '@/utils/Subscription';
+import { DAILY_GOAL_DEFAULTS } from '@/utils/storage';
 import { utils } from '@/utils/utils';
-import { addStepTagListener } from './stepSource';
-
-/**
- * Runs `setup` once when the component is first shown. Host callbacks and
- * refresh handlers are never removed, so they must not be added again when
- * strict mode replays the effect.
- */
-export function useFirstShow(setup: () => void): void {
-  const done = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first showing only
-  useEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    setup();
-  }, []);
-}
+import { readGoals } from './goals';
+import { addStepTagListener, requestUserStep } from './stepSource';
 
 /**
  * True while the component is mounted. Handlers chained onto host callbacks
@@ -31,13 +20,6 @@ export function useAlive(): RefObject<boolean> {
     };
   }, []);
   return alive;
-}
-
-/** The latest value, for handlers that were registered with the first render. */
-export function useLatest<T>(value: T): RefObject<T> {
-  const ref = useRef(value);
-  ref.current = value;
-  return ref;
 }
 
 /** Calls `tick` every `ms` milliseconds while the component is mounted. */
@@ -64,4 +46,29 @@ export function useStepTriggers(fetchSteps: () => Promise<void>, pollMs: number)
     utils.addWindowEvent('onRefresh', () => void latest.current());
   });
   useInterval(() => void latest.current(), pollMs);
+}
+
+/**
+ * The step count and goal of the ring styles. Each answer of the step service
+ * sets the count, re-reads the goal and is handed to `draw`; a refresh of the
+ * page re-reads the goal alone. Answers that come after the card is gone are
+ * dropped.
+ */
+export function useRingSteps(draw: (step: number) => void, pollMs: number): { step: number; target: number } {
+  const [step, setStep] = useState(0);
+  const [target, setTarget] = useState(DAILY_GOAL_DEFAULTS.steps);
+  const alive = useAlive();
+
+  const getUserStep = async () => {
+    if (!alive.current) return;
+    const userStep = await requestUserStep();
+    if (userStep === undefined || !alive.current) return;
+    setStep(userStep);
+    setTarget(readGoals().steps);
+    draw(userStep);
+  };
+
+  useRefreshHandler(() => setTarget(readGoals().steps));
+  useStepTriggers(getUserStep, pollMs);
+  return { step, target };
 }

@@ -15,7 +15,7 @@ const STYLES: Record<Header2Style, Code<HeaderStyleProps>> = {
 };
 
 /** Step header: today's steps in the style the page entry picks. */
-export default function header2({ configs }: CardProps) {
+export default function Header2({ configs }: CardProps) {
   const { style, config } = pickStyle(configs);
   return <OnDemand code={STYLES[style]} props={{ config }} />;
 }

@@ -4,7 +4,7 @@
  * each style then asks the step service itself.
  */
 import { request } from '@/utils/request';
-import { isRecord } from '@/utils/types';
+import { finiteNumber, isRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 
 export const STEP_PATH = '/tool-step-service/api/index';
@@ -17,11 +17,8 @@ export const STEP_TAG = 'AppStepTag';
  */
 export function readUserStep(answer: unknown): number | undefined {
   if (!isRecord(answer)) return undefined;
-  const raw = answer.userStep;
-  let n = Number.NaN;
-  if (typeof raw === 'number') n = raw;
-  else if (typeof raw === 'string' && raw.trim() !== '') n = Number(raw);
-  return Number.isFinite(n) && n >= 0 ? n : undefined;
+  const n = finiteNumber(answer.userStep);
+  return n !== undefined && n >= 0 ? n : undefined;
 }
 
 /** One request to the step service: today's steps, or `undefined` without a usable answer. */

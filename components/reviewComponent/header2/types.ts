@@ -19,16 +19,21 @@
  *   only for the tag "AppStepTag".
  * - `STEP_TAG`, `STEP_PATH`: the tag and the step service path.
  *
- * Also shared by the styles that carry the daily-goal page or read the goals:
+ * Also shared by the styles:
  * - `../dailyGoals` (default export): the daily-goal page, props
  *   `{ config, visible, onClose }`; put it inside `PagePopup` and hand it the
  *   style's own `config` (it reads `pageBackground` and `savebtn`).
- * - `../read`: `readGoals()` (the stored daily goals, each above 0),
- *   `blockConfig`/`labelConfig` (a field as a building-block record, or
- *   nothing), `num`, `colour`.
- * - `../hooks`: `useFirstShow` (once per card, safe under strict mode),
- *   `useAlive`, `useLatest`, `useInterval`.
- * - `../kitToast`: `showKitToast(text)`, the UI kit's toast loaded on first use.
+ * - `../fields`: the field readers, `boxField`/`labelledField` (a field as a
+ *   building-block record, or nothing), `iconField`, `imageField`,
+ *   `colourField`, `numberField`, `lineWidth`.
+ * - `../goals`: `readGoals()` (the stored daily goals, each above 0).
+ * - `../hooks`: `useAlive`, `useInterval`, and for the ring styles
+ *   `useStepTriggers` and `useRingSteps`; `useFirstShow` (once per card,
+ *   safe under strict mode) and `useLatest` come from
+ *   `@/components/common/hooks`.
+ * - `../plainStore`: items kept as plain texts (styles 4 and 6).
+ * - `../kitToast`: `showKitToast(text)`, the UI kit's toast loaded on first
+ *   use, and `SAVE_FAILED`.
  */
 import type { ReactElement } from 'react';
 

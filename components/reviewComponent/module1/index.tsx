@@ -4,17 +4,18 @@ import Icon from '@/components/common/icon';
 import { useLayerOpen } from '@/components/common/layers';
 import Text from '@/components/common/text';
 import { safeAddress } from '@/utils/address';
-import { cssNumber, cssText } from '@/utils/cssValue';
+import { cssText } from '@/utils/cssValue';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { defaultConfig, type Module1Config, styleDefaults } from '@/utils/moduleConfig/allModule/module1';
 import { mergeStyled } from '@/utils/moduleConfig/mergeConfig';
+import { finiteNumber } from '@/utils/types';
 import type { CardProps } from '../types';
 import styles from './style.module.css';
 
 const ALIGN_CLASS: Record<string, string> = { '1': styles.alignLeft, '2': styles.alignCenter, '3': styles.alignRight };
 
 function px(value: unknown): number {
-  return cssNumber(value) ?? 0;
+  return finiteNumber(value) ?? 0;
 }
 
 /**

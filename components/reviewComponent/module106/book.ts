@@ -1,5 +1,4 @@
-import { toNumber } from '@/utils/cssValue';
-import { isRecord } from '@/utils/types';
+import { isRecord, toNumber } from '@/utils/types';
 import { formatTenths, parseTenths } from './amount';
 import { formatDay, recordDate } from './dates';
 

@@ -1,9 +1,6 @@
 /** Calendar helpers of the book: local time throughout, as the user reads the dates. */
 
-/** A number below 10 with a leading "0". */
-export function fillZero(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
+import { dayKeyText, pad2 } from '@/utils/dates';
 
 function toDate(time: unknown): Date | undefined {
   if (time === undefined || time === null || time === '') return undefined;
@@ -15,15 +12,14 @@ function toDate(time: unknown): Date | undefined {
 export function formatDay(time: unknown, monthOnly = false): string {
   const date = toDate(time);
   if (!date) return '';
-  const month = `${date.getFullYear()}.${fillZero(date.getMonth() + 1)}`;
-  return monthOnly ? month : `${month}.${fillZero(date.getDate())}`;
+  return monthOnly ? `${date.getFullYear()}.${pad2(date.getMonth() + 1)}` : dayKeyText(date, '.');
 }
 
 /** YYYY.MM.DD:HH.mm, the list's time of a record; empty for no time. */
 export function formatTime(time: unknown): string {
   const date = toDate(time);
   if (!date) return '';
-  return `${formatDay(date)}:${fillZero(date.getHours())}.${fillZero(date.getMinutes())}`;
+  return `${dayKeyText(date, '.')}:${pad2(date.getHours())}.${pad2(date.getMinutes())}`;
 }
 
 /** The calendar length of a month (1 to 12). */

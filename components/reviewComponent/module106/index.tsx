@@ -10,7 +10,7 @@ import { bookImages, defaultConfig, type Module106Config } from '@/utils/moduleC
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
 import Subscription, { useRefreshHandler } from '@/utils/Subscription';
 import { useTableWrite } from '@/utils/tableWrite';
-import { textOf } from '@/utils/types';
+import { isRecord, textOf } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { afterCardsSettled } from '../cardsSettled';
 import { onDemandComponent } from '../onDemand';
@@ -62,7 +62,7 @@ function colour(value: unknown, fallback: string): string {
 
 /** A button record from the page, or the default one when the page gave something else. */
 function buttonOr(value: unknown, fallback: ButtonConfig | undefined): ButtonConfig | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ButtonConfig) : fallback;
+  return isRecord<ButtonConfig>(value) ? value : fallback;
 }
 
 function refreshAll(): void {

@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { cssNumber } from '@/utils/cssValue';
 import { defaultConfig, type Module128Config, styleDefaults } from '@/utils/moduleConfig/allModule/module128';
 import { resetFlexBox, setDomToFlexBox } from '@/utils/moduleConfig/flexBox';
 import { mergeStyled } from '@/utils/moduleConfig/mergeConfig';
-import { textOf } from '@/utils/types';
+import { finiteNumber, textOf } from '@/utils/types';
 import type { CardProps } from '../types';
 import ModuleStyle1 from './moduleStyle1';
 import ModuleStyle2 from './moduleStyle2';
@@ -19,7 +18,7 @@ const DEFAULT_PADDING = 16;
 
 /** A spacing in plain px; a negative or unreadable one gives the default. */
 function padding(value: unknown): string {
-  const n = cssNumber(value);
+  const n = finiteNumber(value);
   return `${n !== undefined && n >= 0 ? n : DEFAULT_PADDING}px`;
 }
 
@@ -57,7 +56,7 @@ export default function Module128({ configs }: CardProps) {
       resetFlexBox(PLACEMENT_ID);
       return;
     }
-    const order = cssNumber(orderRef.current) ?? 0;
+    const order = finiteNumber(orderRef.current) ?? 0;
     setDomToFlexBox(parentId, { id: PLACEMENT_ID, dom, order });
     return () => resetFlexBox(PLACEMENT_ID);
   }, [style, parentId]);

@@ -5,9 +5,9 @@
  * untouched (the card shows only records), so a write never drops them.
  */
 
-import { toNumber } from '@/utils/cssValue';
 import { keepAside } from '@/utils/storage/aside';
 import { localStore } from '@/utils/storage/storage';
+import { toNumber } from '@/utils/types';
 
 /** Goals of style 1, in the order of their adding. */
 export const PAGE_LIST = 'module317_page_list';

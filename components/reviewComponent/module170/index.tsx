@@ -1,21 +1,11 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import {
-  BUSY_TEXT,
-  CASH_PATH,
-  cashRequest,
-  coinToastText,
-  numberOf,
-  POSITION_40,
-  runRewardedVideo,
-  sameId,
-  showToast,
-} from '@/utils/ActivityTask';
+import { BUSY_TEXT, CASH_PATH, cashRequest, coinToastText, POSITION_40, runRewardedVideo, sameId, showToast } from '@/utils/ActivityTask';
 import { BuriedPoint } from '@/utils/buriedPoint';
 import { cssUrl } from '@/utils/cssValue';
 import { images } from '@/utils/moduleConfig/allModule/module170';
 import { MethodType } from '@/utils/request';
 import Subscription from '@/utils/Subscription';
-import { isRecord, textOf } from '@/utils/types';
+import { finiteNumber, isRecord, textOf } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import { onDemandComponent } from '../onDemand';
 import type { CardProps } from '../types';
@@ -53,7 +43,7 @@ let CURRENT_TASK_ID: unknown;
 /** A claimed target stays claimed whatever the steps; without a step count nothing is reached. */
 export function tileState(target: StepTarget, step: number | undefined): TileState {
   if (target.hasReceiveToday === true) return 'claimed';
-  const need = numberOf(target.requireValue);
+  const need = finiteNumber(target.requireValue);
   return step !== undefined && need !== undefined && need <= step ? 'reached' : 'below';
 }
 
@@ -84,7 +74,7 @@ export default function Module170(_props: CardProps) {
       if (outcome.kind === 'failed') return;
       // A refusal carries no step count: nothing counts as reached until a later read.
       const data = outcome.kind === 'accepted' ? outcome.data : outcome.answer;
-      setStep(isRecord(data) ? numberOf(data.accumulateNum) : undefined);
+      setStep(isRecord(data) ? finiteNumber(data.accumulateNum) : undefined);
     };
     /**
      * The answer of an exchange went missing, but the service may have paid

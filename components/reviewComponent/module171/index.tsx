@@ -4,7 +4,6 @@ import {
   cashRequest,
   coinToastText,
   END_OF_TODAY,
-  numberOf,
   sameId,
   showToast,
   TASK_FINISH_PATH,
@@ -17,7 +16,7 @@ import { cssUrl } from '@/utils/cssValue';
 import { images, TASK_MINUTES } from '@/utils/moduleConfig/allModule/module171';
 import Subscription from '@/utils/Subscription';
 import { Storage } from '@/utils/storage';
-import { isRecord, textOf } from '@/utils/types';
+import { finiteNumber, isRecord, textOf } from '@/utils/types';
 import type { CardProps } from '../types';
 import styles from './style.module.css';
 
@@ -45,7 +44,7 @@ let curSportInfo: SportTask | undefined;
 
 /** A count of the service; a missing or broken one counts as 0. */
 function count(value: unknown): number {
-  return numberOf(value) ?? 0;
+  return finiteNumber(value) ?? 0;
 }
 
 /** 0 to n − 1: the places of a bar's segments. */

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useFirstShow } from '@/components/common/hooks';
 import { CASH_PATH, cashRequest, showToast } from '@/utils/ActivityTask';
 import { BuriedPoint } from '@/utils/buriedPoint';
 import { defaultConfig, type Module172Config } from '@/utils/moduleConfig/allModule/module172';
@@ -68,10 +69,7 @@ export default function Module172({ configs }: CardProps) {
     );
   });
 
-  const queried = useRef(false);
-  useEffect(() => {
-    if (queried.current) return;
-    queried.current = true;
+  useFirstShow(() => {
     const getSignInfo = async () => {
       const outcome = await cashRequest({ url: QUERY_SIGN_PATH, data: {} });
       // A refusal still draws the card, as one that knows nothing of the week; no answer (nor one without data) draws nothing.
@@ -79,7 +77,7 @@ export default function Module172({ configs }: CardProps) {
       else if (outcome.kind === 'refused') setSignInfo(readSignInfo(outcome.answer));
     };
     void getSignInfo();
-  }, []);
+  });
 
   if (!signInfo || !choice) return null;
   const { View, signType } = choice;

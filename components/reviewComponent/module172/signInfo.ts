@@ -1,5 +1,4 @@
-import { numberOf } from '@/utils/ActivityTask';
-import { isRecord, textOf } from '@/utils/types';
+import { finiteNumber, isRecord, textOf } from '@/utils/types';
 
 export type SignType = 'ONE_SIGN' | 'TWO_SIGN';
 
@@ -21,11 +20,11 @@ export interface SignViewProps {
 export function readSignInfo(answer: unknown): SignInfo {
   const info: SignInfo = {};
   if (!isRecord(answer)) return info;
-  const signNum = numberOf(answer.signNum);
+  const signNum = finiteNumber(answer.signNum);
   if (signNum !== undefined) info.signNum = signNum;
   const streak = textOf(answer.continuitySignSum);
   if (streak !== '') info.continuitySignSum = streak;
-  const isSign = numberOf(answer.isSign);
+  const isSign = finiteNumber(answer.isSign);
   if (isSign !== undefined) info.isSign = isSign;
   return info;
 }

@@ -1,5 +1,6 @@
 import { imageAddress } from '@/utils/cssValue';
 import type { Module19Config } from '@/utils/moduleConfig/allModule/module19';
+import { finiteNumber } from '@/utils/types';
 
 export interface Ball {
   position: 'fixed' | 'absolute';
@@ -16,14 +17,9 @@ export interface Ball {
 
 const DEFAULT_SIDE = 50;
 
-function finite(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
 /** A side in px: a number of 0 or more, else the default size. */
 function side(value: unknown): number {
-  const n = finite(value);
+  const n = finiteNumber(value);
   return n !== undefined && n >= 0 ? n : DEFAULT_SIDE;
 }
 
@@ -35,8 +31,8 @@ export function ballOf(config: Module19Config): Ball {
     width: side(config.wt),
     height: side(config.ht),
     corner: typeof config.originPis === 'string' ? config.originPis : 'leftTop',
-    x: finite(config.x) ?? 0,
-    y: finite(config.y) ?? 0,
+    x: finiteNumber(config.x) ?? 0,
+    y: finiteNumber(config.y) ?? 0,
     link: typeof config.link === 'string' ? config.link.trim() : '',
     draggable: Boolean(config.isDrag),
     round: Boolean(config.isRadius),

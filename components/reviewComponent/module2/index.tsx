@@ -1,14 +1,14 @@
 import Box from '@/components/common/box';
-import { cssNumber, toNumber } from '@/utils/cssValue';
 import { defaultConfig, type Module2Config } from '@/utils/moduleConfig/allModule/module2';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
+import { finiteNumber, toNumber } from '@/utils/types';
 import type { CardProps } from '../types';
 import styles from './style.module.css';
 
 /** Spacing card: adds `distance` px of space, or (any other type) pulls the following cards up by it. */
-export default function module2({ configs }: CardProps) {
+export default function Module2({ configs }: CardProps) {
   const config = mergeConfig<Module2Config>(defaultConfig, configs);
-  const distance = cssNumber(config.distance) ?? 0;
+  const distance = finiteNumber(config.distance) ?? 0;
   const adds = toNumber(config.type) === 1;
   return (
     <Box

@@ -1,4 +1,6 @@
+import { clockOf, DAY_MS } from '@/utils/dates';
 import { DEFAULT_PLACE, LAYOUT_COUNT } from '@/utils/moduleConfig/allModule/module43';
+import { finiteNumber, isRecord, toNumber } from '@/utils/types';
 
 /**
  * Today's sunrise and sunset, reckoned from a place with the usual low-precision
@@ -7,7 +9,6 @@ import { DEFAULT_PLACE, LAYOUT_COUNT } from '@/utils/moduleConfig/allModule/modu
  */
 
 const RAD = Math.PI / 180;
-const DAY_MS = 86_400_000;
 const J1970 = 2440588;
 const J2000 = 2451545;
 const J0 = 0.0009;
@@ -50,11 +51,9 @@ export function sunTimes(day: Date, lat: number, lng: number): SunTimes {
   return { sunrise, sunset, daylight: sunset.getTime() - sunrise.getTime() };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "07:05" in the device's local time. */
 export function clockText(date: Date | null): string {
-  return date ? `${pad(date.getHours())}:${pad(date.getMinutes())}` : '--:--';
+  return date ? clockOf(date) : '--:--';
 }
 
 /** "9小时23分" */
@@ -98,19 +97,18 @@ export function sunDay(now: Date, place: { lat: number; lng: number }): SunDay {
 export const NO_DAY: SunDay = { sunrise: '--:--', sunset: '--:--', duration: '--', curTime: '--:--', progress: 0 };
 
 function degrees(value: unknown, limit: number): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+  const n = finiteNumber(value);
+  return n !== undefined && Math.abs(n) <= limit ? n : undefined;
 }
 
 /** The place of an entry's `pageConfig`; a missing or impossible coordinate takes the default place's. */
 export function placeOf(pageConfig: unknown): { lat: number; lng: number } {
-  const record = pageConfig !== null && typeof pageConfig === 'object' ? (pageConfig as Record<string, unknown>) : {};
+  const record = isRecord(pageConfig) ? pageConfig : {};
   return { lat: degrees(record.lat, 90) ?? DEFAULT_PLACE.lat, lng: degrees(record.lng, 180) ?? DEFAULT_PLACE.lng };
 }
 
 /** A layout or icon number, 1 to 11; anything else is 1. */
 export function designNumber(value: unknown): number {
-  // Only numbers and number texts: a record could even throw on conversion.
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  const n = toNumber(value);
   return Number.isInteger(n) && n >= 1 && n <= LAYOUT_COUNT ? n : 1;
 }

@@ -8,7 +8,7 @@ import type { CardProps } from '../types';
 import styles from './style.module.css';
 
 /** Link row: an icon, a title and an arrow; a tap opens its address or jump record. */
-export default function module5({ configs }: CardProps) {
+export default function Module5({ configs }: CardProps) {
   const config = mergeConfig<Module5Config>(defaultConfig, configs);
   const link = typeof config.webLink === 'string' ? config.webLink.trim() : '';
 

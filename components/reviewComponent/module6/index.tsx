@@ -9,7 +9,7 @@ import styles from './style.module.css';
 import { tipsOf, turnDelay } from './tips';
 
 /** Tip carousel: one slide per tip, turning on its own and on a tap of its dot. */
-export default function module6({ configs }: CardProps) {
+export default function Module6({ configs }: CardProps) {
   const config = mergeConfig<Module6Config>(defaultConfig, configs);
   const tips = tipsOf(config.information);
   const delay = turnDelay(config.speed);

@@ -1,5 +1,6 @@
 import type { TextConfig } from '@/components/common/text';
 import { DEFAULT_SPEED, type Tip } from '@/utils/moduleConfig/allModule/module6';
+import { finiteNumber, isRecord } from '@/utils/types';
 
 /** More slides than anyone reads; a runaway list must not stall the page. */
 export const MAX_TIPS = 50;
@@ -14,7 +15,7 @@ export const MIN_SPEED = 500;
 export const MAX_SPEED = 2_147_483_647;
 
 function record(value: unknown): TextConfig | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as TextConfig) : undefined;
+  return isRecord<TextConfig>(value) ? value : undefined;
 }
 
 /** The slides of a configured list: entries that are not records give nothing, a missing title or text shows empty. */
@@ -32,7 +33,7 @@ export function tipsOf(information: unknown): Tip[] {
 
 /** Milliseconds between turns: a positive number or number text, from `MIN_SPEED` to `MAX_SPEED`; anything else the default. */
 export function turnDelay(speed: unknown): number {
-  const n = typeof speed === 'number' ? speed : typeof speed === 'string' && speed.trim() !== '' ? Number(speed) : Number.NaN;
-  if (!Number.isFinite(n) || n <= 0) return DEFAULT_SPEED;
+  const n = finiteNumber(speed);
+  if (n === undefined || n <= 0) return DEFAULT_SPEED;
   return Math.min(MAX_SPEED, Math.max(MIN_SPEED, n));
 }

@@ -2,11 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import Text, { type TextConfig } from '@/components/common/text';
 import { AppInfo } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
-import { cssNumber } from '@/utils/cssValue';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { defaultConfig, type Module7Config, settingImages } from '@/utils/moduleConfig/allModule/module7';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
-import { textOf } from '@/utils/types';
+import { finiteNumber, textOf } from '@/utils/types';
 import type { CardProps } from '../types';
 import { confirmDialog, toastAtBottom } from './kit';
 import styles from './style.module.css';
@@ -116,7 +115,7 @@ function SettingsList({ configs }: CardProps) {
   };
 
   // Read as a number or number text only: a configured record may refuse conversion and take the card down.
-  const styleType = cssNumber(config.styleType) ?? 0;
+  const styleType = finiteNumber(config.styleType) ?? 0;
   const layout = LAYOUTS[styleType];
   const tools = layout ? parseTools(config.toolsList) : [];
 

@@ -9,7 +9,7 @@ import styles from './style.module.css';
 const DEFAULT_COLOR = defaultConfig.bubbleColor as string;
 
 /** Intro bubble: a coloured speech bubble whose pointer points at the cards below it. */
-export default function module75({ configs }: CardProps) {
+export default function Module75({ configs }: CardProps) {
   const config = mergeConfig<Module75Config>(defaultConfig, configs);
   // A colour that is no single CSS value would end the declaration; the default colour stands in.
   const style = {

@@ -6,7 +6,7 @@
 import { cssText } from '@/utils/cssValue';
 import type { DbRecord } from '@/utils/db';
 import { DEFAULT_THEME, medalAsset } from '@/utils/moduleConfig/allModule/module85';
-import { isRecord, textOf } from '@/utils/types';
+import { finiteNumber, isRecord, textOf, toNumber } from '@/utils/types';
 
 export const MEDAL_TABLE = 'medal';
 export const COUNT_CAP = 999;
@@ -30,8 +30,8 @@ export function medalRows(rows: unknown): DbRecord[] {
 
 /** The badge style 1 to 8 (also as a number text), else none. */
 export function medalType(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 8 ? n : undefined;
+  const n = toNumber(value);
+  return Number.isInteger(n) && n >= 1 && n <= 8 ? n : undefined;
 }
 
 export function kindOf(type: unknown): MedalKind {
@@ -100,9 +100,7 @@ export function parseCount(text: string): number | '' {
 
 /** A stored count as the form holds it: a number, or empty. */
 export function countOf(value: unknown): number | '' {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return '';
+  return finiteNumber(value) ?? '';
 }
 
 /** A picked day as year, month and day without leading zeros: 7 March 2024 is 2024-3-7. */

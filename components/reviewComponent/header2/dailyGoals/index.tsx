@@ -1,15 +1,15 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
-import Box, { type BoxConfig } from '@/components/common/box';
-import Button, { type ButtonConfig } from '@/components/common/button';
+import Box from '@/components/common/box';
+import Button from '@/components/common/button';
+import { useFirstShow, useLatest } from '@/components/common/hooks';
 import { dsbUtils } from '@/utils/dsbUtils';
 import PageHistory from '@/utils/PageHistory';
 import { Subscription } from '@/utils/Subscription';
-import { DataStorage } from '@/utils/storage';
-import { isRecord } from '@/utils/types';
+import { DAILY_GOAL_DEFAULTS, DataStorage } from '@/utils/storage';
+import { finiteNumber, isRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
-import { useFirstShow, useLatest } from '../hooks';
+import { boxField, labelledField } from '../fields';
 import { SAVE_FAILED, showKitToast } from '../kitToast';
-import { blockConfig, labelConfig } from '../read';
 import type { Header2Config } from '../types';
 import styles from './style.module.css';
 
@@ -18,8 +18,6 @@ type FieldValue = number | string;
 
 type GoalField = 'steps' | 'meter' | 'kilocalorie';
 
-export const GOAL_DEFAULTS: Record<GoalField, number> = { steps: 6000, meter: 1500, kilocalorie: 200 };
-
 const ROWS: { name: GoalField; unit: string }[] = [
   { name: 'steps', unit: '步数' },
   { name: 'meter', unit: '米' },
@@ -27,9 +25,8 @@ const ROWS: { name: GoalField; unit: string }[] = [
 ];
 
 /** A field's value as a number; an empty field, or anything that is no number, counts as 0. */
-export function fieldNumber(value: FieldValue): number {
-  const n = typeof value === 'number' ? value : value.trim() === '' ? 0 : Number(value);
-  return Number.isFinite(n) ? n : 0;
+export function fieldNumber(value: unknown): number {
+  return finiteNumber(value) ?? 0;
 }
 
 /** The stored goals for the fields: a stored value that is missing, 0 or no number gives the default. */
@@ -37,8 +34,8 @@ export function loadGoalFields(): Record<GoalField, number> {
   const stored: unknown = DataStorage.getDailyGoals();
   const record = isRecord(stored) ? stored : {};
   const pick = (name: GoalField) => {
-    const n = fieldNumber(typeof record[name] === 'number' || typeof record[name] === 'string' ? (record[name] as FieldValue) : 0);
-    return n !== 0 ? n : GOAL_DEFAULTS[name];
+    const n = fieldNumber(record[name]);
+    return n !== 0 ? n : DAILY_GOAL_DEFAULTS[name];
   };
   return { steps: pick('steps'), meter: pick('meter'), kilocalorie: pick('kilocalorie') };
 }
@@ -106,7 +103,7 @@ export default function DailyGoals({ config, visible, onClose }: DailyGoalsProps
   };
 
   return (
-    <Box className={styles.main} config={blockConfig<BoxConfig>(config.pageBackground)}>
+    <Box className={styles.main} config={boxField(config.pageBackground)}>
       <div className={styles.topBar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={onClose} />
         <div className={styles.title}>每日目标</div>
@@ -131,7 +128,7 @@ export default function DailyGoals({ config, visible, onClose }: DailyGoalsProps
           </div>
         ))}
       </div>
-      <Button className={styles.save} config={labelConfig<ButtonConfig>(config.savebtn)} onClick={onSave}>
+      <Button className={styles.save} config={labelledField(config.savebtn)} onClick={onSave}>
         保存
       </Button>
     </Box>

@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import Box, { type BoxConfig } from '@/components/common/box';
+import Box from '@/components/common/box';
+import { useLatest } from '@/components/common/hooks';
 import PagePopup from '@/components/common/pagePopup';
 import Text, { type TextConfig } from '@/components/common/text';
-import { imageAddress } from '@/utils/cssValue';
-import { useRefreshHandler } from '@/utils/Subscription';
 import { utils } from '@/utils/utils';
 import DailyGoals from '../dailyGoals';
-import { useAlive, useLatest, useStepTriggers } from '../hooks';
-import { blockConfig, colour, labelConfig, lineWidth, readGoals } from '../read';
+import { boxField, colourField, imageField, labelledField, lineWidth } from '../fields';
+import { readGoals } from '../goals';
+import { useRingSteps } from '../hooks';
 import { CANVAS_HEIGHT, CANVAS_WIDTH, endAngle, RingRuns } from '../ring';
-import { requestUserStep } from '../stepSource';
 import type { HeaderStyleProps } from '../types';
 import styles from './style.module.css';
 
@@ -33,19 +32,16 @@ export function missingSteps(target: number, step: number): number {
 
 /** Ring of today's steps with a person riding it, and the way to the daily goals. */
 export default function StyleType1({ config }: HeaderStyleProps) {
-  const [step, setStep] = useState(0);
-  const [target, setTarget] = useState(6000);
   const [showPage, setShowPage] = useState(false);
   const canvas = useRef<HTMLCanvasElement>(null);
   const runs = useRef(new RingRuns());
-  const alive = useAlive();
   const latestConfig = useLatest(config);
 
   const drawing = (value: number) => {
     const ctx = canvas.current?.getContext('2d');
     if (!ctx) return;
     const current = latestConfig.current;
-    const src = imageAddress(current.personIcon);
+    const src = imageField(current.personIcon);
     let icon: HTMLImageElement | undefined;
     if (src) {
       icon = new Image();
@@ -60,31 +56,22 @@ export default function StyleType1({ config }: HeaderStyleProps) {
     });
   };
 
-  const getUserStep = async () => {
-    if (!alive.current) return;
-    const userStep = await requestUserStep();
-    if (userStep === undefined || !alive.current) return;
-    setStep(userStep);
-    setTarget(readGoals().steps);
-    drawing(userStep);
-  };
   const toPath = () => setShowPage(true);
 
-  useRefreshHandler(() => setTarget(readGoals().steps));
-  useStepTriggers(getUserStep, POLL_MS);
+  const { step, target } = useRingSteps(drawing, POLL_MS);
   useEffect(() => {
     const own = runs.current;
     return () => own.stopAll();
   }, []);
 
-  const textColor = colour(config.textColor);
-  const barColor = colour(config.barColor);
+  const textColor = colourField(config.textColor);
+  const barColor = colourField(config.barColor);
   const ringBorder = barColor ? utils.getRgbaColor(barColor, 0.3) : undefined;
 
   return (
-    <Box className={`${styles.main} header2-style1`} config={blockConfig<BoxConfig>(config.headerBackground)}>
+    <Box className={`${styles.main} header2-style1`} config={boxField(config.headerBackground)}>
       <div className={styles.ringArea} style={ringBorder ? { borderColor: ringBorder } : undefined}>
-        <Text className={styles.title} config={labelConfig<TextConfig>(config.headerTite)} />
+        <Text className={styles.title} config={labelledField<TextConfig>(config.headerTite)} />
         <div className={styles.count} style={{ color: textColor }}>
           <span className={`${styles.number} number`} style={{ fontSize: `${countFontSize(String(step))}rem` }}>
             {step}
@@ -95,7 +82,7 @@ export default function StyleType1({ config }: HeaderStyleProps) {
       </div>
       {config.isJump === true ? (
         <div className={`${styles.footer} footer`} onClick={toPath}>
-          <Text className={styles.footerTitle} config={labelConfig<TextConfig>(config.footerTitle)} />
+          <Text className={styles.footerTitle} config={labelledField<TextConfig>(config.footerTitle)} />
           <span className={`${styles.missing} missing`} style={{ color: textColor }}>
             {missingSteps(target, step)}
           </span>

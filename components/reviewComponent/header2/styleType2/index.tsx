@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import Box, { type BoxConfig } from '@/components/common/box';
+import Box from '@/components/common/box';
+import { useLatest } from '@/components/common/hooks';
 import PagePopup from '@/components/common/pagePopup';
 import Text, { type TextConfig } from '@/components/common/text';
-import { useRefreshHandler } from '@/utils/Subscription';
 import { CDN_ORIGIN } from '@/utils/settings';
 import DailyGoals from '../dailyGoals';
-import { useAlive, useLatest, useStepTriggers } from '../hooks';
-import { blockConfig, labelConfig, lineWidth, readGoals } from '../read';
+import { boxField, labelledField, lineWidth } from '../fields';
+import { readGoals } from '../goals';
+import { useRingSteps } from '../hooks';
 import { CANVAS_HEIGHT, CANVAS_WIDTH, drawTrack, endAngle, RingRuns, ringGradient } from '../ring';
-import { requestUserStep } from '../stepSource';
 import type { HeaderStyleProps } from '../types';
 import styles from './style.module.css';
 
@@ -38,12 +38,9 @@ function colourText(value: unknown, fallback: string): string {
 
 /** Gradient ring of today's steps on a light track, with the date, distance and calories. */
 export default function StyleType2({ config }: HeaderStyleProps) {
-  const [step, setStep] = useState(0);
-  const [target, setTarget] = useState(6000);
   const [showPage, setShowPage] = useState(false);
   const canvas = useRef<HTMLCanvasElement>(null);
   const runs = useRef(new RingRuns());
-  const alive = useAlive();
   const latestConfig = useLatest(config);
 
   const drawing = (value: number, withTrack = false) => {
@@ -67,19 +64,10 @@ export default function StyleType2({ config }: HeaderStyleProps) {
     });
   };
 
-  const getUserStep = async () => {
-    if (!alive.current) return;
-    const userStep = await requestUserStep();
-    if (userStep === undefined || !alive.current) return;
-    setStep(userStep);
-    setTarget(readGoals().steps);
-    drawing(userStep);
-  };
   const toPath = () => setShowPage(true);
   const draw = useLatest(drawing);
 
-  useRefreshHandler(() => setTarget(readGoals().steps));
-  useStepTriggers(getUserStep, POLL_MS);
+  const { step, target } = useRingSteps(drawing, POLL_MS);
   useEffect(() => {
     const timer = window.setTimeout(() => draw.current(0, true), TRACK_DELAY_MS);
     const own = runs.current;
@@ -90,7 +78,7 @@ export default function StyleType2({ config }: HeaderStyleProps) {
   }, [draw]);
 
   return (
-    <Box className={`${styles.main} header2-style2`} config={blockConfig<BoxConfig>(config.bgConfig)}>
+    <Box className={`${styles.main} header2-style2`} config={boxField(config.bgConfig)}>
       <div className={styles.top}>
         <div className={styles.date}>
           <img className={styles.topIcon} src={CLOCK_IMAGE} alt="" />
@@ -104,7 +92,7 @@ export default function StyleType2({ config }: HeaderStyleProps) {
       <div className={styles.ringArea}>
         <canvas id="canvas_2" ref={canvas} className={styles.canvas} width={CANVAS_WIDTH} height={CANVAS_HEIGHT} />
         <div className={styles.centre}>
-          <Text className={styles.title} config={labelConfig<TextConfig>(config.headerTite)} />
+          <Text className={styles.title} config={labelledField<TextConfig>(config.headerTite)} />
           <div className={`${styles.number} number`}>{step}</div>
           <div className={`${styles.target} target`}>目标{target}</div>
         </div>

@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import Button, { type ButtonConfig } from '@/components/common/button';
 import Carousel, { type CarouselHandle } from '@/components/common/carousel';
+import { useFirstShow } from '@/components/common/hooks';
 import PagePopup from '@/components/common/pagePopup';
 import { useRefreshHandler } from '@/utils/Subscription';
 import { utils } from '@/utils/utils';
 import DailyGoals from '../dailyGoals';
-import { readGoals } from '../read';
+import { boxField, labelledField } from '../fields';
+import { readGoals } from '../goals';
 import { addStepTagListener, requestUserStep } from '../stepSource';
-import { boxField, labelledField } from '../styleType4/fields';
 import type { HeaderStyleProps } from '../types';
 import Card from './Card';
 import MoonBanner from './moonBanner';
@@ -16,15 +17,6 @@ import { type CardInfo, cardListFor, changeStep, type Goals, storeTodayCount, ty
 import styles from './style.module.css';
 
 const TABS = ['今日', '月'];
-
-async function fetchSteps(): Promise<number | undefined> {
-  try {
-    return await requestUserStep();
-  } catch (error) {
-    console.error('CATCH-ERROR:', 'step request could not be sent', error);
-    return undefined;
-  }
-}
 
 /** Today's and this month's steps as circles against the daily goals, on two slides. */
 export default function StyleType3({ config }: HeaderStyleProps) {
@@ -34,12 +26,11 @@ export default function StyleType3({ config }: HeaderStyleProps) {
   const [tabData, setTabData] = useState<Values>([0, 0, 0]);
   const [showPage, setShowPage] = useState(false);
   const carousel = useRef<CarouselHandle | null>(null);
-  const started = useRef(false);
 
   const applyGoals = () => setTarget(readGoals());
 
   const getUserStep = async () => {
-    const steps = await fetchSteps();
+    const steps = await requestUserStep();
     if (steps === undefined) return;
     storeTodayCount(steps, new Date());
     setTodayStep(steps);
@@ -47,15 +38,13 @@ export default function StyleType3({ config }: HeaderStyleProps) {
   };
 
   useRefreshHandler(applyGoals);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first showing only; the handlers use nothing but state setters
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // The handlers use nothing but state setters, so the first render's may stay for the life of the page.
+  useFirstShow(() => {
     applyGoals();
     void getUserStep();
     utils.addWindowEvent('onResume', applyGoals);
     addStepTagListener(() => void getUserStep());
-  }, []);
+  });
 
   const selectTab = (index: number) => {
     setTabIndex(index);

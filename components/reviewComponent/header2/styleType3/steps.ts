@@ -1,15 +1,12 @@
 /** The arithmetic of style 3: today's and the month's values against the daily goals. */
 
-import { FormatCheck } from '@/utils/formatCheck';
+import { compactDayText } from '@/utils/dates';
 import { CDN_ORIGIN } from '@/utils/settings';
 import { DataStorage } from '@/utils/storage';
-import type { Goals } from '../read';
-import { numberField } from '../styleType4/fields';
+import { numberField } from '../fields';
+import type { Goals } from '../goals';
 
 export type { Goals };
-
-/** What stands in for goals that were never stored. */
-export const GOAL_DEFAULTS: Goals = { steps: 6000, meter: 1500, kilocalorie: 200 };
 
 /** Calories, steps and kilometres, in the order the circles show them. */
 export type Values = [number, number, number];
@@ -40,7 +37,7 @@ export function cardListFor(goals?: Goals): CardInfo[] {
 
 /** A local date as "YYYYMMDD". */
 export function dayKey(date: Date): string {
-  return `${date.getFullYear()}${FormatCheck.formatPrefix(date.getMonth() + 1)}${FormatCheck.formatPrefix(date.getDate())}`;
+  return compactDayText(date);
 }
 
 /** Stores today's count, keeping every other day's. */

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCarouselEnvironment } from '@/components/common/carousel/testEnvironment';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { Subscription } from '@/utils/Subscription';
-import { DataStorage } from '@/utils/storage';
+import { DAILY_GOAL_DEFAULTS, DataStorage } from '@/utils/storage';
 import Header2 from '../index';
 import { requestUserStep } from '../stepSource';
-import { cardListFor, changeStep, circleFill, circlePercent, DARK_FILL, dayKey, GOAL_DEFAULTS, LIGHT_FILL, monthTotal } from './steps';
+import { cardListFor, changeStep, circleFill, circlePercent, DARK_FILL, dayKey, LIGHT_FILL, monthTotal } from './steps';
 
 installCarouselEnvironment();
 
@@ -24,7 +24,7 @@ describe('today and month values', () => {
     const total = monthTotal({ 20250228: 9000, 20250301: 4000, 20250302: 5000 }, MARCH_2);
     expect(total).toBe(9000);
     expect(changeStep(total)).toEqual([450, 9000, 5.4]);
-    expect(cardListFor(GOAL_DEFAULTS).map((card) => card.targetValue * 30)).toEqual([6000, 180000, 45]);
+    expect(cardListFor(DAILY_GOAL_DEFAULTS).map((card) => card.targetValue * 30)).toEqual([6000, 180000, 45]);
   });
 
   it('counts that are no numbers add nothing to the month', () => {

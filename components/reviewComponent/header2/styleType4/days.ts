@@ -3,9 +3,9 @@
  * pair of keys per calendar day, written without a year.
  */
 
-import { readPlain } from './plainStore';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { DAY_MS, pad2 } from '@/utils/dates';
+import { finiteNumber } from '@/utils/types';
+import { readPlain } from '../plainStore';
 
 /**
  * The moment this code came into the page. Its day is "today" for the keys for
@@ -13,8 +13,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * the day it was opened on; earlier days are whole 24-hour steps back from it.
  */
 const LOADED_AT = Date.now();
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The day `daysBack` whole days before the load day (0 for the load day itself). */
 export function dayAt(daysBack: number): Date {
@@ -50,10 +48,7 @@ export function headingDate(now: Date): string {
 
 /** A stored number text; missing, blank or non-numeric reads as 0. */
 function readNumber(key: string): number {
-  const text = readPlain(key);
-  if (text === undefined || text.trim() === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
+  return finiteNumber(readPlain(key)) ?? 0;
 }
 
 export interface DayData {

@@ -2,14 +2,15 @@ import ProgressCircle from 'antd-mobile/es/components/progress-circle';
 import { type CSSProperties, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import Button from '@/components/common/button';
+import { useFirstShow } from '@/components/common/hooks';
 import { useRefreshHandler } from '@/utils/Subscription';
 import { onDemandComponent } from '../../onDemand';
+import { boxField, colourField, labelledField } from '../fields';
+import { SAVE_FAILED, showKitToast } from '../kitToast';
+import { writePlain } from '../plainStore';
 import { addStepTagListener, requestUserStep } from '../stepSource';
 import type { HeaderStyleProps } from '../types';
 import { getStorageData, goalKey, headingDate, progressPercent, rowLabel, stepKey } from './days';
-import { boxField, colourField, labelledField } from './fields';
-import { SAVE_FAILED, showKitToast } from './kitToast';
-import { writePlain } from './plainStore';
 import styles from './style.module.css';
 
 // The slider sits on the back face only, so it arrives once the card starts to turn.
@@ -25,15 +26,6 @@ interface DayRow {
   label: string;
   steps: number;
   goal: number;
-}
-
-async function fetchSteps(): Promise<number | undefined> {
-  try {
-    return await requestUserStep();
-  } catch (error) {
-    console.error('CATCH-ERROR:', 'step request could not be sent', error);
-    return undefined;
-  }
 }
 
 function turn(element: HTMLElement | null, degrees: string): void {
@@ -55,7 +47,6 @@ export default function StyleType4({ config }: HeaderStyleProps) {
   const card1 = useRef<HTMLDivElement>(null);
   const card2 = useRef<HTMLDivElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const started = useRef(false);
 
   const getPreData = useCallback(() => {
     setTodayCurStep(getStorageData(0).goal);
@@ -64,19 +55,17 @@ export default function StyleType4({ config }: HeaderStyleProps) {
   }, []);
 
   const getUserStep = useCallback(async () => {
-    const steps = await fetchSteps();
+    const steps = await requestUserStep();
     if (steps === undefined) return;
     writePlain(stepKey(0), String(steps));
     getPreData();
     setTodayStep(steps);
   }, [getPreData]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useFirstShow(() => {
     void getUserStep();
     addStepTagListener(() => void getUserStep());
-  }, [getUserStep]);
+  });
 
   useRefreshHandler(() => void getUserStep());
 

@@ -7,8 +7,8 @@ vi.mock('../stepSource', async (original) => ({
   ...(await original<typeof import('../stepSource')>()),
   requestUserStep: vi.fn(),
 }));
-vi.mock('./kitToast', async (original) => ({
-  ...(await original<typeof import('./kitToast')>()),
+vi.mock('../kitToast', async (original) => ({
+  ...(await original<typeof import('../kitToast')>()),
   showKitToast: vi.fn(async () => {}),
 }));
 
@@ -147,7 +147,7 @@ describe('flip card', () => {
   ])('saving %s', async (_case, refuse, stored, message, backToDays) => {
     steps.mockResolvedValue(0);
     const { container } = await show();
-    const { showKitToast } = await import('./kitToast');
+    const { showKitToast } = await import('../kitToast');
     fireEvent.click(container.querySelector('.flipBtn') as HTMLElement);
     await act(async () => {
       vi.advanceTimersByTime(400);

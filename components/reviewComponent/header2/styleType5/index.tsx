@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import type { IconConfig } from '@/components/common/icon';
 import Icon from '@/components/common/icon';
+import { boxField, iconField, imageField, numberField } from '../fields';
 import { requestUserStep } from '../stepSource';
-import { boxField, iconField, imageField, numberField } from '../styleType4/fields';
 import type { HeaderStyleProps } from '../types';
 import styles from './style.module.css';
 import { type WalkingData, walkingData } from './walking';
@@ -34,12 +34,7 @@ export default function StyleType5({ config }: HeaderStyleProps) {
   useEffect(() => {
     alive.current = true;
     const getUserStep = async () => {
-      let steps: number | undefined;
-      try {
-        steps = await requestUserStep();
-      } catch (error) {
-        console.error('CATCH-ERROR:', 'step request could not be sent', error);
-      }
+      const steps = await requestUserStep();
       // An answer that lands after the card went away changes nothing.
       if (steps === undefined || !alive.current) return;
       setData(walkingData(steps));

@@ -1,10 +1,11 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import Box from '@/components/common/box';
+import { useFirstShow, useLatest } from '@/components/common/hooks';
 import { CDN_ORIGIN } from '@/utils/settings';
 import { onDemandComponent } from '../../onDemand';
+import { boxField } from '../fields';
+import { SAVE_FAILED, showKitToast } from '../kitToast';
 import { addStepTagListener, requestUserStep } from '../stepSource';
-import { boxField } from '../styleType4/fields';
-import { SAVE_FAILED, showKitToast } from '../styleType4/kitToast';
 import type { HeaderStyleProps } from '../types';
 import {
   appendRecord,
@@ -26,15 +27,6 @@ const EditModal = onDemandComponent(() => import('./editModal'));
 
 const asset = (name: string) => `${CDN_ORIGIN}/web_static_assets/calderwick/module/module190/${name}`;
 
-async function fetchSteps(): Promise<number | undefined> {
-  try {
-    return await requestUserStep();
-  } catch (error) {
-    console.error('CATCH-ERROR:', 'step request could not be sent', error);
-    return undefined;
-  }
-}
-
 /** The green-living counter: today's amount of one kind and a star score of everything recorded. */
 export default function StyleType6({ config }: HeaderStyleProps) {
   const kind = kindOf(config.type);
@@ -45,12 +37,10 @@ export default function StyleType6({ config }: HeaderStyleProps) {
   const [editOpened, setEditOpened] = useState(false);
   // Taps can come faster than renders; the check-in reads this, not the state.
   const clocked = useRef(false);
-  const started = useRef(false);
-  const latestGetData = useRef<() => Promise<void>>(async () => {});
 
   const getData = async () => {
     if (kind === 2) {
-      const steps = await fetchSteps();
+      const steps = await requestUserStep();
       // No answer: the stored list and what the card shows stay as they were.
       if (steps === undefined) return;
       const stored = readRecords(kind);
@@ -66,14 +56,12 @@ export default function StyleType6({ config }: HeaderStyleProps) {
     }
     setList(entries);
   };
-  latestGetData.current = getData;
+  const latestGetData = useLatest(getData);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useFirstShow(() => {
     void latestGetData.current();
     addStepTagListener(() => void latestGetData.current());
-  }, []);
+  });
 
   const clock = () => {
     // Another card of the same kind may have checked in since this one last read the list.

@@ -2,9 +2,10 @@
  * The green-living records: per kind, one plain JSON list under
  * `module190_data_<type>`, oldest first, shared by every card of that kind.
  */
+import { DAY_MS } from '@/utils/dates';
 import { keepItemAside } from '@/utils/storage/aside';
-import { isRecord } from '@/utils/types';
-import { readPlain, writePlain } from '../styleType4/plainStore';
+import { finiteNumber, isRecord, toNumber } from '@/utils/types';
+import { readPlain, writePlain } from '../plainStore';
 
 export type GreenKind = 1 | 2 | 3 | 4 | 5 | 6;
 
@@ -39,15 +40,13 @@ export const KINDS: Record<GreenKind, KindInfo> = {
 
 /** The kind an entry asks for: a number (or number text) 1 to 6; anything else is kind 1. */
 export function kindOf(value: unknown): GreenKind {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  const n = toNumber(value);
   return Number.isInteger(n) && n >= 1 && n <= 6 ? (n as GreenKind) : 1;
 }
 
 export function recordKey(kind: GreenKind): string {
   return `module190_data_${kind}`;
 }
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Local midnight of the given moment's day. */
 export function startOfDay(now: number): number {
@@ -163,7 +162,6 @@ export function hoursAndMinutes(minutes: number): { hours: number; minutes: numb
  * (it would be stored as null).
  */
 export function enteredAmount(text: string): number | undefined {
-  if (text.trim() === '') return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
+  const n = finiteNumber(text);
+  return n !== undefined && n > 0 ? n : undefined;
 }

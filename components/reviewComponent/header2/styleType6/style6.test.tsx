@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Header2 from '../index';
+import { showKitToast } from '../kitToast';
 import { requestUserStep } from '../stepSource';
-import { showKitToast } from '../styleType4/kitToast';
 import {
   enteredAmount,
   type GreenKind,
@@ -22,8 +22,8 @@ vi.mock('../stepSource', async (original) => ({
   ...(await original<typeof import('../stepSource')>()),
   requestUserStep: vi.fn(),
 }));
-vi.mock('../styleType4/kitToast', async (original) => ({
-  ...(await original<typeof import('../styleType4/kitToast')>()),
+vi.mock('../kitToast', async (original) => ({
+  ...(await original<typeof import('../kitToast')>()),
   showKitToast: vi.fn(async () => {}),
 }));
 

@@ -1,8 +1,8 @@
 import Input from 'antd-mobile/es/components/input';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import Modal from '@/components/common/modal';
-import { colourField } from '../../styleType4/fields';
-import { SAVE_FAILED, showKitToast } from '../../styleType4/kitToast';
+import { colourField } from '../../fields';
+import { SAVE_FAILED, showKitToast } from '../../kitToast';
 import type { Header2Config } from '../../types';
 import { appendRecord, enteredAmount, type GreenKind, KINDS } from '../records';
 import styles from './style.module.css';

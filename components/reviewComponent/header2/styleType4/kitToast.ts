@@ -1,1 +1,0 @@
-export { SAVE_FAILED, showKitToast } from '../kitToast';
