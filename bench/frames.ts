@@ -10,6 +10,7 @@ import type { Browser, Page } from '@playwright/test';
 import { openPage } from './browser';
 import { type FrameBench, frameBenches } from './frameHook';
 import { EXPORT_DIR, ROOT } from './pageLoad';
+import { rasteriser } from './pictures';
 import { fixed, type Summary, summarize, table } from './stats';
 
 const FRAMES_DIR = path.join(ROOT, 'bench', 'frames');
@@ -76,25 +77,8 @@ const ANIMATION_IMAGE = /\/web_static_assets\/dorvane\/module\/animation\/[^/?#]
  * the animation pages get it as the PNG its name says it is.
  */
 function rasterStandIns(browser: Browser): { serve(page: Page): Promise<void>; close(): Promise<void> } {
-  const made = new Map<string, Promise<Buffer | undefined>>();
-  let converter: Promise<Page> | undefined;
-  const toPng = async (url: string): Promise<Buffer | undefined> => {
-    const answer = await fetch(url);
-    if (!answer.ok || !(answer.headers.get('content-type') ?? '').includes('svg')) return undefined;
-    const svg = await answer.text();
-    converter ??= browser.newContext().then((context) => context.newPage());
-    const dataUrl = await (await converter).evaluate(async (text) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      canvas.getContext('2d')?.drawImage(image, 0, 0);
-      return canvas.toDataURL('image/png');
-    }, svg);
-    return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-  };
+  const made = new Map<string, Promise<Uint8Array<ArrayBuffer> | undefined>>();
+  const raster = rasteriser(browser);
   return {
     serve: async (page) => {
       await page.route(ANIMATION_IMAGE, async (route) => {
@@ -102,16 +86,14 @@ function rasterStandIns(browser: Browser): { serve(page: Page): Promise<void>; c
         if (!made.has(url))
           made.set(
             url,
-            toPng(url).catch(() => undefined),
+            raster.png(url).catch(() => undefined),
           );
         const png = await made.get(url);
-        if (png) await route.fulfill({ status: 200, contentType: 'image/png', body: png });
+        if (png) await route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(png) });
         else await route.continue();
       });
     },
-    close: async () => {
-      if (converter) await (await converter).context().close();
-    },
+    close: () => raster.close(),
   };
 }
 

@@ -4,14 +4,17 @@
  * the moment their last card is in the document.
  */
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
+import { isArtworkPath } from '../devhost/artwork';
 import { EXPORT_DIR } from '../devhost/exportDir';
+import { withCompileHint } from '../scripts/compileHints';
 import { openPage, scriptSeconds } from './browser';
 import { expectedCards, firstLoadFiles, nextDataOf } from './exportData';
+import { rasteriser } from './pictures';
 import { fixed, kb, type Summary, spread, summarize, table } from './stats';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
@@ -20,6 +23,7 @@ export { EXPORT_DIR };
 
 const FLOOR_SOURCE = path.join(ROOT, 'bench', 'floor');
 const FLOOR_TREE = path.join(RESULTS_DIR, 'floor');
+const HINTED_FLOOR_EXPORT = path.join(RESULTS_DIR, 'floor-hinted');
 const CONTENT = '#__next .content';
 const DONE_TIMEOUT_MS = 30_000;
 /** A loaded page that adds no card root for this long has rendered all it will. */
@@ -30,6 +34,14 @@ const SETTLE_MS = 500;
 /** What the floor is, as the report states it. */
 export const FLOOR_KIND =
   "one card fetched on demand through the framework's own loader (next/dynamic, ssr: false), same framework versions, no page-wide scripts";
+
+/**
+ * The export step gives every start-up script V8's compile hint, the
+ * framework's chunks included; the floor as the framework builds it has none.
+ * The same floor with every script hinted shows what of a page's ratio the
+ * hint on the framework's own chunks buys.
+ */
+export const HINTED_FLOOR_KIND = 'the same floor with the compile hint the export step gives start-up scripts, on all its scripts';
 
 /** Budgets against the floor. */
 export const BUDGET = { firstLoadJs: 1.15, timeToCards: 1.3 };
@@ -66,7 +78,7 @@ export interface TargetReport {
   firstLoadFiles: { file: string; bytes: number }[];
   errors: string[];
   /** Medians of the page-to-floor ratios of the runs taken side by side; bytes of the first load against the floor's. */
-  ratio?: { toCards: number; script: number; firstLoadJs: number };
+  ratio?: { toCards: number; script: number; firstLoadJs: number; toCardsHinted: number };
 }
 
 /** Runs a command to its end; answers its output (the last part of it), which an error carries too. */
@@ -94,10 +106,25 @@ export async function buildFloor(): Promise<string> {
   return path.join(FLOOR_TREE, 'html', 'indexBuildLocal', 'floor.html');
 }
 
-function floorTarget(file: string): Target {
+/** A copy of the floor's export whose scripts all open with the compile hint (all of them run as it starts). */
+function hintedFloor(): string {
+  rmSync(HINTED_FLOOR_EXPORT, { recursive: true, force: true });
+  cpSync(path.join(FLOOR_TREE, 'html'), HINTED_FLOOR_EXPORT, { recursive: true });
+  const hint = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) hint(full);
+      else if (entry.name.endsWith('.js')) writeFileSync(full, withCompileHint(readFileSync(full, 'utf8')));
+    }
+  };
+  hint(path.join(HINTED_FLOOR_EXPORT, '_next'));
+  return path.join(HINTED_FLOOR_EXPORT, 'indexBuildLocal', 'floor.html');
+}
+
+function floorTarget(file: string, name = 'floor'): Target {
   const html = readFileSync(file, 'utf8');
   const cards = (nextDataOf(html)?.props as { pageProps?: { cards?: unknown[] } } | undefined)?.pageProps?.cards?.length ?? 0;
-  return { name: 'floor', file, cards, firstLoad: firstLoadFiles(html, file) };
+  return { name, file, cards, firstLoad: firstLoadFiles(html, file) };
 }
 
 function pageTargets(): Target[] {
@@ -131,7 +158,7 @@ type Mode = 'timed' | 'script';
  * calls (nothing polls inside the page), with the performance domain off; a
  * script run counts the main thread's script time with that domain on.
  */
-async function measure(browser: Browser, target: Target, mode: Mode): Promise<LoadSample> {
+async function measure(browser: Browser, target: Target, mode: Mode, pictures?: Set<string>): Promise<LoadSample> {
   const bench = await openPage(browser, { performance: mode === 'script' });
   try {
     const { page, cdp } = bench;
@@ -141,6 +168,7 @@ async function measure(browser: Browser, target: Target, mode: Mode): Promise<Lo
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.protocol === 'file:' && url.pathname.endsWith('.js')) scripts.add(fileURLToPath(url));
+      else if (url.protocol.startsWith('http') && isArtworkPath(url.pathname)) pictures?.add(url.href);
     });
     const seen = { count: 0, lastMs: Number.NaN, lastAt: 0 };
     let allIn: () => void = () => {};
@@ -246,10 +274,21 @@ function report(target: Target, samples: LoadSample[], scripted: LoadSample[]): 
 
 export interface PageLoadResult {
   floor: TargetReport;
+  hintedFloor: TargetReport;
   pages: TargetReport[];
 }
 
-export async function benchPageLoad(browser: Browser, runs: number, log: (line: string) => void): Promise<PageLoadResult | undefined> {
+/**
+ * `pictures`, when given, is the dev host's table of raster pictures: the
+ * pictures the pages ask for in their first opening are drawn into it as PNG
+ * before any run is timed (see pictures.ts).
+ */
+export async function benchPageLoad(
+  browser: Browser,
+  runs: number,
+  log: (line: string) => void,
+  pictures?: Map<string, Uint8Array<ArrayBuffer>>,
+): Promise<PageLoadResult | undefined> {
   const pages = pageTargets();
   if (pages.length === 0) {
     log('page load: no export in html/indexBuildLocal/ (run `npm run build` first); skipped');
@@ -257,31 +296,54 @@ export async function benchPageLoad(browser: Browser, runs: number, log: (line: 
   }
   log('page load: building the floor app…');
   const floor = floorTarget(await buildFloor());
-  const targets = [floor, ...pages];
+  const hinted = floorTarget(hintedFloor(), 'floor + hints');
+  const targets = [floor, hinted, ...pages];
   // One untimed round first: the first opening of a file pays for the disk and the browser's start.
-  for (const target of targets) await measure(browser, target, 'timed');
+  const asked = new Set<string>();
+  for (const target of targets) await measure(browser, target, 'timed', asked);
+  if (pictures) {
+    const raster = rasteriser(browser);
+    try {
+      for (const url of asked) {
+        const png = await raster.png(url).catch(() => undefined);
+        const address = new URL(url);
+        if (png) pictures.set(address.pathname + address.search, png);
+      }
+    } finally {
+      await raster.close();
+    }
+    log(`page load: ${pictures.size} pictures served as PNG`);
+  } else if (asked.size > 0) {
+    log('page load: the dev host already running serves its pictures as SVG, which costs the pages main-thread time a PNG does not');
+  }
   const samples = new Map<Target, LoadSample[]>(targets.map((target) => [target, []]));
   const scripted = new Map<Target, LoadSample[]>(targets.map((target) => [target, []]));
   // Each page is opened right after the floor, so a page and the floor it is held against share the
   // machine's state; the pair is taken once timed and once counting script time.
-  const pairRatios = new Map<Target, { toCards: number[]; script: number[] }>(pages.map((target) => [target, { toCards: [], script: [] }]));
+  const pairRatios = new Map<Target, { toCards: number[]; script: number[]; toCardsHinted: number[] }>(
+    pages.map((target) => [target, { toCards: [], script: [], toCardsHinted: [] }]),
+  );
   for (let round = 0; round < runs; round += 1) {
     log(`page load: round ${round + 1}/${runs}`);
     for (const target of pages) {
       const floorSample = await measure(browser, floor, 'timed');
+      const hintedSample = await measure(browser, hinted, 'timed');
       const pageSample = await measure(browser, target, 'timed');
       const floorScript = await measure(browser, floor, 'script');
       const pageScript = await measure(browser, target, 'script');
       samples.get(floor)!.push(floorSample);
+      samples.get(hinted)!.push(hintedSample);
       samples.get(target)!.push(pageSample);
       scripted.get(floor)!.push(floorScript);
       scripted.get(target)!.push(pageScript);
       const ratios = pairRatios.get(target)!;
       ratios.toCards.push(pageSample.toCardsMs / floorSample.toCardsMs);
+      ratios.toCardsHinted.push(pageSample.toCardsMs / hintedSample.toCardsMs);
       ratios.script.push(pageScript.scriptMs / floorScript.scriptMs);
     }
   }
   const floorReport = report(floor, samples.get(floor)!, scripted.get(floor)!);
+  const hintedReport = report(hinted, samples.get(hinted)!, []);
   const pageReports = pages.map((target) => {
     const r = report(target, samples.get(target)!, scripted.get(target)!);
     const ratios = pairRatios.get(target)!;
@@ -289,21 +351,23 @@ export async function benchPageLoad(browser: Browser, runs: number, log: (line: 
       toCards: summarize(ratios.toCards).median,
       script: summarize(ratios.script).median,
       firstLoadJs: r.firstLoadBytes / floorReport.firstLoadBytes,
+      toCardsHinted: summarize(ratios.toCardsHinted).median,
     };
     return r;
   });
-  return { floor: floorReport, pages: pageReports };
+  return { floor: floorReport, hintedFloor: hintedReport, pages: pageReports };
 }
 
 const mark = (value: number, budget: number) => `${fixed(value, 2)}x ${value <= budget ? 'ok' : 'OVER'}`;
 
 export function formatPageLoad(result: PageLoadResult): string {
-  const rows = [result.floor, ...result.pages].map((r) => [
-    r.name === 'floor' ? 'floor' : r.name.slice(0, 8),
+  const rows = [result.floor, result.hintedFloor, ...result.pages].map((r) => [
+    r.name.startsWith('floor') ? r.name : r.name.slice(0, 8),
     String(r.cards),
     spread(r.toCardsMs, 0),
     r.ratio ? mark(r.ratio.toCards, BUDGET.timeToCards) : '',
-    spread(r.scriptMs, 0),
+    r.ratio ? `${fixed(r.ratio.toCardsHinted, 2)}x` : '',
+    r.scriptMs.samples.length > 0 ? spread(r.scriptMs, 0) : '',
     r.ratio ? `${fixed(r.ratio.script, 2)}x` : '',
     kb(r.firstLoadBytes),
     kb(r.firstLoadGzip),
@@ -311,8 +375,24 @@ export function formatPageLoad(result: PageLoadResult): string {
     kb(r.onDemandBytes),
   ]);
   const lines = [
-    table(['page', 'cards', 'to cards ms', 'vs floor', 'script ms', 'vs floor', 'first-load JS', 'gzip', 'vs floor', 'on demand'], rows),
+    table(
+      [
+        'page',
+        'cards',
+        'to cards ms',
+        'vs floor',
+        'vs floor + hints',
+        'script ms',
+        'vs floor',
+        'first-load JS',
+        'gzip',
+        'vs floor',
+        'on demand',
+      ],
+      rows,
+    ),
     `floor: ${FLOOR_KIND}`,
+    `floor + hints: ${HINTED_FLOOR_KIND}`,
     `budgets: time to all cards <= ${BUDGET.timeToCards}x floor (median of the page/floor ratios of runs taken side by side), first-load JS <= ${BUDGET.firstLoadJs}x floor`,
   ];
   for (const r of result.pages) {
@@ -321,7 +401,7 @@ export function formatPageLoad(result: PageLoadResult): string {
     const largest = r.firstLoadFiles.slice(0, 6).map((f) => `${path.basename(f.file)} ${kb(f.bytes)}`);
     lines.push(`largest first-load files of ${r.name.slice(0, 8)}: ${largest.join(', ')}`);
   }
-  for (const r of [result.floor, ...result.pages]) {
+  for (const r of [result.floor, result.hintedFloor, ...result.pages]) {
     if (r.errors.length > 0) lines.push(`page errors in ${r.name}: ${r.errors.join(' | ')}`);
   }
   return lines.join('\n');

@@ -75,13 +75,15 @@ async function devHostAnswers(): Promise<boolean> {
     return false;
   }
 }
-const devHost = (await devHostAnswers()) ? null : await startDevHost({ port: DEV_HOST_PORT, root: EXPORT_DIR, log: () => {} });
+// The pages' pictures, as PNG once the page-load run has drawn them (see pictures.ts).
+const pictures = new Map<string, Uint8Array<ArrayBuffer>>();
+const devHost = (await devHostAnswers()) ? null : await startDevHost({ port: DEV_HOST_PORT, root: EXPORT_DIR, log: () => {}, pictures });
 
 const browser = await launch();
 machine.chromium = `${machine.chromium} ${browser.version()}`;
 try {
   if (wanted('load')) {
-    const load = await benchPageLoad(browser, runs, log);
+    const load = await benchPageLoad(browser, runs, log, devHost ? pictures : undefined);
     results.pageLoad = load;
     if (load) sections.push(`Page load against the floor (median (min–max) of ${runs} runs)\n\n${formatPageLoad(load)}`);
   }

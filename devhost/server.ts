@@ -38,6 +38,12 @@ export interface DevHostOptions {
   log?: (line: string) => void;
   /** The watch loop's hub: pages then reload after every new export. */
   reload?: ReloadHub;
+  /**
+   * PNG pictures by address (path and query) that answer in place of the SVG
+   * drawings, as the CDN answers with raster pictures. The benchmark fills it,
+   * since a page pays on its main thread for every SVG picture it shows.
+   */
+  pictures?: Map<string, Uint8Array<ArrayBuffer>>;
 }
 
 const CORS_HEADERS = {
@@ -145,6 +151,8 @@ export function createDevHost(options: DevHostOptions): Hono {
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.text('not found', 404);
     if (isArtworkPath(url.pathname)) {
       // The drawing is ours, but the address is not: a document opened at it may run nothing and load nothing.
+      const png = options.pictures?.get(url.pathname + url.search);
+      if (png) return c.body(png, 200, { 'Content-Type': 'image/png', 'X-Artwork': 'raster', 'Cache-Control': 'no-store' });
       const artwork = artworkFor(url);
       return c.body(artwork.svg, 200, {
         'Content-Type': ARTWORK_CONTENT_TYPE,
@@ -197,6 +205,7 @@ export async function startDevHost(options: {
   fixturesDir?: string;
   log?: (line: string) => void;
   reload?: ReloadHub;
+  pictures?: Map<string, Uint8Array<ArrayBuffer>>;
 }): Promise<RunningDevHost> {
   const app = createDevHost({
     root: options.root ?? DEFAULT_EXPORT_DIR,
@@ -204,6 +213,7 @@ export async function startDevHost(options: {
     fixturesDir: options.fixturesDir,
     log: options.log,
     reload: options.reload,
+    pictures: options.pictures,
   });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port }, (info: AddressInfo) => {
