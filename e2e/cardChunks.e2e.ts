@@ -35,13 +35,12 @@ test('a card chunk that fails to load leaves that card to its error boundary and
   const id = PAGE_IDS.find((pageId) => pageId.startsWith('2f5251c6')) ?? PAGE_IDS[0];
   const html = await (await page.request.get(pageUrl('http', id))).text();
   const announced = [...html.matchAll(/<link rel="preload" href="[^"]*\/([^"/]+\.js)" as="script"\/>/g)].map((match) => match[1]);
-  // The largest announced chunk is a card's own code (the carousel's), not a shared piece.
-  const sizes = await Promise.all(
-    announced.map(
-      async (file) => (await (await page.request.get(`${new URL(pageUrl('http', id)).origin}/_next/static/chunks/${file}`)).body()).length,
-    ),
+  // The tips card's own chunk, which holds the carousel (its option names stay in the minified code), not a shared piece.
+  const codes = await Promise.all(
+    announced.map(async (file) => (await page.request.get(`${new URL(pageUrl('http', id)).origin}/_next/static/chunks/${file}`)).text()),
   );
-  const broken = announced[sizes.indexOf(Math.max(...sizes))];
+  const broken = announced[codes.findIndex((code) => code.includes('slidesToScroll'))];
+  expect(broken, 'the carousel card chunk among the announced ones').toBeDefined();
   await page.route(`**/_next/static/chunks/${broken}`, (route) => route.abort());
   const errors: string[] = [];
   page.on('console', (message) => {

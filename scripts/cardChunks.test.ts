@@ -36,6 +36,24 @@ describe('card chunks announced in the page file', () => {
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
   });
 
+  it("announces the chunks of the step header's style that its entry picks, and style 1's for an entry that picks none", () => {
+    const registry =
+      'return[1,a=>{let i={header2:()=>a.A(31)}},31,a=>{a.v(b=>Promise.all(["static/chunks/h.js"].map(b=>a.l(b))).then(()=>b(41)))}]';
+    const header = [
+      'let p={1:(0,c.C)(()=>a.A(51)),5:(0,c.C)(()=>a.A(55))}',
+      '51,a=>{a.v(b=>Promise.all(["static/chunks/s1.js"].map(b=>a.l(b))).then(()=>b(61)))}',
+      '55,a=>{a.v(b=>Promise.all(["static/chunks/s5.js","static/chunks/shared.css"].map(b=>a.l(b))).then(()=>b(65)))}',
+    ].join(',');
+    const chunks: Record<string, string> = { 'static/chunks/page.js': registry, 'static/chunks/h.js': header };
+    const announced = (entry: unknown) =>
+      [...announceCardChunks(pageFile([entry]), (file) => chunks[file]).matchAll(/<link rel="preload" href="[^"]*\/(\w+\.js)"/g)].map(
+        ([, file]) => file,
+      );
+    expect.soft(announced({ name: 'header2', styleType: 5 })).toEqual(['h.js', 's5.js']);
+    expect.soft(announced({ name: 'header2', styleType: '5' })).toEqual(['h.js', 's1.js']);
+    expect.soft(announced({ name: 'header2' })).toEqual(['h.js', 's1.js']);
+  });
+
   it('reads loaders whatever the minifier named their variables', () => {
     expect(cardChunks(['module7'], [PAGE_CHUNK])).toEqual(['static/chunks/m7.js']);
   });

@@ -3,16 +3,31 @@
  * page data) and the framework's loader knows which files each card's
  * on-demand import needs; announcing those files in the head lets them arrive
  * while the framework starts, instead of after the page's first render asks
- * for them. They still run only when the page renders the card.
+ * for them. They still run only when the page renders the card. A card that
+ * fetches one chunk per style (the step header) has the chunks of the style
+ * its entry picks announced too.
  */
+import { pickStyle } from '../components/reviewComponent/header2/dispatch';
 
 /** `key:()=>x.A(id)` in the registry: the id of the loader module of each card key. */
 const REGISTRY_ENTRY = /(?:^|[{,])(\w+):\(\)=>\w+\.A\((\d+)\)/g;
 /** `id,x=>{x.v(y=>Promise.all(["static/chunks/…",…].map(…` : the files one loader module fetches. */
 const LOADER = /(?:^|[,[])(\d+),\w+=>\{\w+\.v\(\w+=>Promise\.all\(\[([^\]]*)\]\.map\(/g;
 
-/** The page data's card keys, in list order, without repeats. */
-export function cardKeysOf(html: string): string[] {
+/** `{1:(0,x.C)(()=>a.A(id)),2:…}`: a card's table of per-style code, the loader module of each style number. */
+const STYLE_TABLE = /\{(?:\d+:\(0,\w+\.\w+\)\(\(\)=>\w+\.A\(\d+\)\),?)+\}/g;
+const STYLE_ENTRY = /(\d+):\(0,\w+\.\w+\)\(\(\)=>\w+\.A\((\d+)\)\)/g;
+
+/** Code every page fetches as it starts, by its name in the page's code (`STARTUP_CODE` of the identity module). */
+export const STARTUP_KEYS = ['crypto'];
+
+/** Cards whose code loads one chunk per style, and the style an entry of theirs picks. */
+const STYLE_PICKERS: Record<string, (entry: unknown) => number> = {
+  header2: (entry) => pickStyle(entry).style,
+};
+
+/** The page data's card entries, in list order. */
+export function cardEntriesOf(html: string): unknown[] {
   const match = /<script id="__NEXT_DATA__" type="application\/json"[^>]*>([\s\S]*?)<\/script>/.exec(html);
   if (!match) return [];
   let configs: unknown;
@@ -21,7 +36,12 @@ export function cardKeysOf(html: string): string[] {
   } catch {
     return [];
   }
-  if (!Array.isArray(configs)) return [];
+  return Array.isArray(configs) ? configs : [];
+}
+
+/** The page data's card keys, in list order, without repeats. */
+export function cardKeysOf(html: string): string[] {
+  const configs = cardEntriesOf(html);
   const keys = configs.map((entry) => (entry && typeof entry === 'object' ? (entry as { name?: unknown }).name : undefined));
   return [...new Set(keys.filter((key): key is string => typeof key === 'string' && key !== ''))];
 }
@@ -37,9 +57,20 @@ export function pageScripts(html: string): string[] {
  */
 export function cardChunks(keys: string[], code: string[]): string[] {
   const loaderOf = new Map<string, string>();
+  for (const text of code) for (const [, key, id] of text.matchAll(REGISTRY_ENTRY)) if (!loaderOf.has(key)) loaderOf.set(key, id);
+  const filesOf = loaderFiles(code);
+  const files = new Set<string>();
+  for (const key of keys) {
+    const id = loaderOf.get(key);
+    for (const file of (id && filesOf.get(id)) || []) files.add(file);
+  }
+  return [...files];
+}
+
+/** The files each loader module in this code fetches, by module id. */
+function loaderFiles(code: string[]): Map<string, string[]> {
   const filesOf = new Map<string, string[]>();
   for (const text of code) {
-    for (const [, key, id] of text.matchAll(REGISTRY_ENTRY)) if (!loaderOf.has(key)) loaderOf.set(key, id);
     for (const [, id, list] of text.matchAll(LOADER)) {
       if (!filesOf.has(id))
         filesOf.set(
@@ -48,10 +79,25 @@ export function cardChunks(keys: string[], code: string[]): string[] {
         );
     }
   }
+  return filesOf;
+}
+
+/**
+ * The files of the styles these entries pick, for the cards that load one
+ * chunk per style: read from the style table in the card's own chunks.
+ */
+export function styleChunks(entries: unknown[], cardCode: (key: string) => string[]): string[] {
   const files = new Set<string>();
-  for (const key of keys) {
-    const id = loaderOf.get(key);
-    for (const file of (id && filesOf.get(id)) || []) files.add(file);
+  for (const entry of entries) {
+    const key = entry && typeof entry === 'object' ? (entry as { name?: unknown }).name : undefined;
+    const pick = typeof key === 'string' ? STYLE_PICKERS[key] : undefined;
+    if (!pick || typeof key !== 'string') continue;
+    const code = cardCode(key);
+    const table = code.flatMap((text) => text.match(STYLE_TABLE) ?? [])[0];
+    if (!table) continue;
+    const style = String(pick(entry));
+    const id = [...table.matchAll(STYLE_ENTRY)].find(([, number]) => number === style)?.[2];
+    for (const file of (id && loaderFiles(code).get(id)) || []) files.add(file);
   }
   return [...files];
 }
@@ -77,7 +123,14 @@ export function announceCardChunks(html: string, readChunk: (file: string) => st
   const upFront = pageScripts(html);
   const code = upFront.map(readChunk).filter((text): text is string => text !== undefined);
   const already = new Set([...upFront, ...[...html.matchAll(/href="[^"]*?\/_next\/([^"]+)"/g)].map((match) => match[1])]);
-  const files = cardChunks(keys, code).filter((file) => !already.has(file));
+  const cards = cardChunks([...keys, ...STARTUP_KEYS], code);
+  const cardCode = (key: string) =>
+    cardChunks([key], code)
+      .filter((file) => file.endsWith('.js'))
+      .map(readChunk)
+      .filter((text): text is string => text !== undefined);
+  const styles = styleChunks(cardEntriesOf(html), cardCode);
+  const files = [...new Set([...cards, ...styles])].filter((file) => !already.has(file));
   if (files.length === 0) return html;
   const prefix = /"assetPrefix":"([^"]*)"/.exec(html)?.[1] ?? '..';
   return html.replace('</head>', `${preloadLinks(files, prefix)}</head>`);

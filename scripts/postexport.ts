@@ -8,6 +8,7 @@
  *   paths, and the chunk loader's base, are made "./" instead, read against a
  *   base that the page works out from its own address, since an http server
  *   also answers a missing address at any depth with it;
+ * - the scripts a page starts with open with V8's compile hint (compileHints.ts);
  * - the dev export (TOOL_DEV_PAGES=1) gets the debug console; the shipped one
  *   must hold nothing dev-only, or the build fails naming the file.
  */
@@ -15,6 +16,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { EXPORT_DIR, REPO_ROOT } from '../devhost/exportDir';
 import { announceCardChunks, cardKeysOf } from './cardChunks';
+import { hintStartupScripts } from './compileHints';
 import { BASE_SCRIPT_MARK, orderHead } from './headOrder';
 import { addDebugConsole, devOnlyOutput, removeEmptyFolders } from './shippedExport';
 
@@ -65,11 +67,13 @@ function htmlFiles(dir: string): string[] {
   });
 }
 
-for (const file of htmlFiles(exportDir)) {
+const pageFiles = htmlFiles(exportDir);
+for (const file of pageFiles) {
   let html = announceCards(placePageScripts(readFileSync(file, 'utf8')), file);
   if (path.dirname(file) === exportDir) html = relocateToExportRoot(html);
   writeFileSync(file, orderHead(html));
 }
+const hinted = hintStartupScripts(exportDir, pageFiles);
 const devExport = process.env.TOOL_DEV_PAGES === '1';
 if (devExport) addDebugConsole(exportDir, REPO_ROOT);
 removeEmptyFolders(exportDir);
@@ -79,5 +83,5 @@ if (devOnly.length > 0) {
   process.exit(1);
 }
 console.log(
-  `export: page-wide scripts placed, heads in order, root pages resolve inside the export${devExport ? ', debug console added' : ''}`,
+  `export: page-wide scripts placed, heads in order, root pages resolve inside the export, ${hinted.length} start-up scripts hinted${devExport ? ', debug console added' : ''}`,
 );

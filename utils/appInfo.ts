@@ -40,12 +40,19 @@ let cryptoModule: CryptoModule | undefined;
 let cryptoLoading: Promise<CryptoModule> | undefined;
 
 /**
+ * Code that every page fetches as it starts, by name: the export step finds
+ * these names in the page's code and announces their chunks in the page file,
+ * as it does for the cards.
+ */
+export const STARTUP_CODE = Object.freeze({ crypto: () => import('@/utils/crypto') });
+
+/**
  * Fetches the ciphers and the digest once. Started with the identity fetch,
  * so they arrive while the page starts and the first signed request finds
  * them in; a fetch that fails is tried again by the next caller.
  */
 function loadCrypto(): Promise<CryptoModule> {
-  cryptoLoading ??= import('@/utils/crypto').then(
+  cryptoLoading ??= STARTUP_CODE.crypto().then(
     (module) => {
       cryptoModule = module;
       return module;
