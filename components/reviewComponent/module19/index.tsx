@@ -1,4 +1,4 @@
-import { type MouseEvent, type TouchEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type MouseEvent, type TouchEvent, useMemo, useRef } from 'react';
 import { useLayerOpen } from '@/components/common/layers';
 import { defaultConfig, type Module19Config } from '@/utils/moduleConfig/allModule/module19';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
@@ -39,8 +39,6 @@ function moved(dx: number, dy: number): boolean {
 /** Floating link ball: a picture in a screen corner that can be dragged and opens its link when tapped. */
 export default function Module19({ configs }: CardProps) {
   const ball = ballOf(mergeConfig<Module19Config>(defaultConfig, configs));
-  const [position, setPosition] = useState<Point>({ left: ball.x, top: ball.y });
-  const ref = useRef<HTMLImageElement>(null);
   const live = useRef(ball);
   live.current = ball;
   const drag = useRef<DragState>({ touch: null, mouse: null, presses: [], touchMoved: false, mouseMoved: false });
@@ -48,13 +46,9 @@ export default function Module19({ configs }: CardProps) {
   const layerOpen = useLayerOpen();
 
   const { corner, x, y, width, height } = ball;
-  // The ball's size is read back from the page (a picture that never loads still counts at its box size), so a new size places it again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: width and height change the box measured inside
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setPosition(place(corner, x, y, viewArea(), sizeOf(element)));
-  }, [corner, x, y, width, height]);
+  // Placed as it renders, from its configured box (the picture is drawn at exactly that size, loaded or not):
+  // measuring it once it is on the page would lay out the whole page a second time before it first shows.
+  const position = useMemo<Point>(() => place(corner, x, y, viewArea(), { width, height }), [corner, x, y, width, height]);
 
   const moveTo = (element: HTMLImageElement, left: number, top: number) => {
     const point = clampDrag(left, top, viewArea(), sizeOf(element));
@@ -135,7 +129,6 @@ export default function Module19({ configs }: CardProps) {
     <div>
       <img
         id="module19"
-        ref={ref}
         className={styles.ball}
         src={ball.src}
         alt=""
