@@ -1,7 +1,8 @@
 import { Bridge } from '@/utils/bridge';
+import { asideKeyFor } from '@/utils/storage/aside';
 import { localStore } from '@/utils/storage/storage';
 import { finiteNumber, isRecord, toNumber } from '@/utils/types';
-import { asideKeyFor, tellSetAside } from './setAside';
+import { tellSetAside } from './setAside';
 import { setUseClientStorage, usesHost } from './storageMode';
 import {
   appendRows,

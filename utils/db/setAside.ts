@@ -8,25 +8,6 @@
 /** Told once when a card's table could not be read: its old text is kept under another key and the table starts empty. */
 export const SET_ASIDE_TOAST = '记录无法读取，已另存备份';
 
-/** Suffix of the key that keeps an unreadable table's text. */
-export const UNREADABLE_SUFFIX = '_unreadable';
-/** Candidates tried before giving up (the table then stays as it is). */
-const ASIDE_TRIES = 100;
-
-/**
- * The first free key for keeping `key`'s text aside: the key with the suffix,
- * then with "_2", "_3"… after it. `isFree` answers whether nothing is stored
- * under a candidate; none free within the tries gives undefined.
- */
-export function asideKeyFor(key: string, isFree: (candidate: string) => boolean): string | undefined {
-  const base = `${key}${UNREADABLE_SUFFIX}`;
-  for (let n = 1; n <= ASIDE_TRIES; n += 1) {
-    const candidate = n === 1 ? base : `${base}_${n}`;
-    if (isFree(candidate)) return candidate;
-  }
-  return undefined;
-}
-
 type SetAsideListener = (asideKey: string) => void;
 
 const listeners = new Map<string, Set<SetAsideListener>>();

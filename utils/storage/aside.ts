@@ -8,28 +8,36 @@ import { localStore } from './storage';
 
 /** Suffix of the key an unreadable item is kept under. */
 export const UNREADABLE_SUFFIX = '_unreadable';
+/** Candidates tried before giving up (the item then stays as it is). */
+const ASIDE_TRIES = 100;
 
 /**
- * A key under which nothing is stored yet: the item's own key with the suffix,
- * and a number after it when that is taken, so no other stored item is overwritten.
+ * The first free key for keeping `key`'s text aside: the key with the suffix,
+ * then with "_2", "_3"… after it, so no other stored item is overwritten.
+ * `isFree` answers whether nothing is stored under a candidate; none free
+ * within the tries gives undefined.
  */
-export function asideKey(store: Pick<Storage, 'getItem'>, key: string): string {
+export function asideKeyFor(key: string, isFree: (candidate: string) => boolean): string | undefined {
   const base = `${key}${UNREADABLE_SUFFIX}`;
-  if (store.getItem(base) === null) return base;
-  for (let n = 2; ; n += 1) {
-    const candidate = `${base}_${n}`;
-    if (store.getItem(candidate) === null) return candidate;
+  for (let n = 1; n <= ASIDE_TRIES; n += 1) {
+    const candidate = n === 1 ? base : `${base}_${n}`;
+    if (isFree(candidate)) return candidate;
   }
+  return undefined;
 }
 
 /**
  * Copies the text to a free aside key of `key`. Answers the key it used, or
- * nothing when storage refused (full or switched off): the caller must then
+ * nothing when storage refused (full or switched off) or no key was free: the caller must then
  * leave the original item as it is.
  */
 export function keepAside(store: Pick<Storage, 'getItem' | 'setItem'>, key: string, text: string): string | undefined {
   try {
-    const aside = asideKey(store, key);
+    const aside = asideKeyFor(key, (candidate) => store.getItem(candidate) === null);
+    if (aside === undefined) {
+      console.warn('cannot keep unreadable item aside: no free key', key);
+      return undefined;
+    }
     store.setItem(aside, text);
     console.warn('unreadable item kept aside', key, '->', aside);
     return aside;

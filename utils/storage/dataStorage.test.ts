@@ -466,4 +466,12 @@ describe('a setter meeting an entry it cannot read', () => {
     expect(DataStorage.signToday()).toBe(false);
     expect(localStorage.getItem('singInStarDay')).toBe('"not a record"');
   });
+
+  it('writes nothing when every key it may keep the copy under is taken', () => {
+    localStorage.setItem('singInStarDay', '"not a record"');
+    localStorage.setItem('singInStarDay_unreadable', 'kept');
+    for (let n = 2; n <= 100; n += 1) localStorage.setItem(`singInStarDay_unreadable_${n}`, 'kept');
+    expect(DataStorage.signToday()).toBe(false);
+    expect(localStorage.getItem('singInStarDay')).toBe('"not a record"');
+  });
 });
