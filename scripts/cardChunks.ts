@@ -7,7 +7,7 @@
  * fetches one chunk per style (the step header) has the chunks of the style
  * its entry picks announced too.
  */
-import { pickStyle } from '../components/reviewComponent/header2/dispatch';
+import { styleOf } from '../components/reviewComponent/header2/styles';
 
 /** `key:()=>x.A(id)` in the registry: the id of the loader module of each card key. */
 const REGISTRY_ENTRY = /(?:^|[{,])(\w+):\(\)=>\w+\.A\((\d+)\)/g;
@@ -18,12 +18,12 @@ const LOADER = /(?:^|[,[])(\d+),\w+=>\{\w+\.v\(\w+=>Promise\.all\(\[([^\]]*)\]\.
 const STYLE_TABLE = /\{(?:\d+:\(0,\w+\.\w+\)\(\(\)=>\w+\.A\(\d+\)\),?)+\}/g;
 const STYLE_ENTRY = /(\d+):\(0,\w+\.\w+\)\(\(\)=>\w+\.A\((\d+)\)\)/g;
 
-/** Code every page fetches as it starts, by its name in the page's code (`STARTUP_CODE` of the identity module). */
-export const STARTUP_KEYS = ['crypto'];
+/** Code every page fetches as it starts, by its name in the page's code (`STARTUP_CODE` of utils/startupCode.ts). */
+export const STARTUP_KEYS = ['crypto', 'tableStore'];
 
 /** Cards whose code loads one chunk per style, and the style an entry of theirs picks. */
 const STYLE_PICKERS: Record<string, (entry: unknown) => number> = {
-  header2: (entry) => pickStyle(entry).style,
+  header2: styleOf,
 };
 
 /** The page data's card entries, in list order. */
@@ -129,7 +129,8 @@ export function announceCardChunks(html: string, readChunk: (file: string) => st
       .filter((file) => file.endsWith('.js'))
       .map(readChunk)
       .filter((text): text is string => text !== undefined);
-  const styles = styleChunks(cardEntriesOf(html), cardCode);
+  // The style table may sit in the card's own chunks or, shared with the page, in the code it starts with.
+  const styles = styleChunks(cardEntriesOf(html), (key) => [...cardCode(key), ...code]);
   const files = [...new Set([...cards, ...styles])].filter((file) => !already.has(file));
   if (files.length === 0) return html;
   const prefix = /"assetPrefix":"([^"]*)"/.exec(html)?.[1] ?? '..';

@@ -8,6 +8,7 @@ import { Bridge, isEmptyAnswer } from '@/utils/bridge';
 import { BridgeMiddleware } from '@/utils/bridgeMiddleware';
 import { hostUtils } from '@/utils/hostUtils';
 import { DEBUG_ADHEAD, DEBUG_PHEAD, KEY } from '@/utils/settings';
+import { STARTUP_CODE } from '@/utils/startupCode';
 import { isRecord } from '@/utils/types';
 
 /** A parsed identity record: fields are read by name, the rest travels untouched. */
@@ -38,13 +39,6 @@ type CryptoModule = typeof import('@/utils/crypto');
 
 let cryptoModule: CryptoModule | undefined;
 let cryptoLoading: Promise<CryptoModule> | undefined;
-
-/**
- * Code that every page fetches as it starts, by name: the export step finds
- * these names in the page's code and announces their chunks in the page file,
- * as it does for the cards.
- */
-export const STARTUP_CODE = Object.freeze({ crypto: () => import('@/utils/crypto') });
 
 /**
  * Fetches the ciphers and the digest once. Started with the identity fetch,

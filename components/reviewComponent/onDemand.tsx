@@ -4,16 +4,25 @@ import { type ComponentType, createElement, useEffect, useReducer } from 'react'
 export interface Code<P> {
   loaded?: ComponentType<P>;
   failure?: { error: unknown };
+  /**
+   * The module's own `prepare`, once it is in: fetches what an entry of the
+   * component will ask for next (the step header's style), so it can arrive
+   * before the component first renders.
+   */
+  prepare?: (entry: unknown) => Promise<void> | undefined;
   preload(): Promise<void>;
 }
 
-export function onDemandCode<P>(load: () => Promise<{ default: ComponentType<P> }>): Code<P> {
+type CodeModule<P> = { default: ComponentType<P>; prepare?: (entry: unknown) => Promise<void> | undefined };
+
+export function onDemandCode<P>(load: () => Promise<CodeModule<P>>): Code<P> {
   let pending: Promise<void> | undefined;
   const code: Code<P> = {
     preload: () => {
       pending ??= load().then(
         (module) => {
           code.loaded = module.default;
+          code.prepare = module.prepare;
         },
         (error: unknown) => {
           code.failure = { error };

@@ -50,6 +50,14 @@ describe('placeCards', () => {
     expect(placeCards(configs)).toEqual([]);
   });
 
+  it("fetches the step header's style as soon as the header's code is in, before the header renders", async () => {
+    const [header] = placeCards([{ name: 'header2', styleType: 5 }]);
+    await vi.waitFor(() => expect(header.code.loaded).toBeDefined());
+    const { STYLE_CODE } = await import('./header2/styles');
+    await vi.waitFor(() => expect(STYLE_CODE[5].loaded).toBeDefined());
+    expect(STYLE_CODE[1].loaded).toBeUndefined();
+  });
+
   it('does not take inherited object names for card keys', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(placeCards([{ name: 'toString' }, { name: '__proto__' }])).toEqual([]);

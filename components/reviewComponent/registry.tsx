@@ -102,7 +102,8 @@ export function placeCards(configs: unknown): PlacedCard[] {
     }
     placed.push({ index, name, code, configs: entry as ModuleConfig });
   });
-  noteCardLoads(placed.map((card) => card.code.preload()));
+  // A card whose code has more to fetch for its entry (the step header's style) starts on it as soon as that code is in.
+  noteCardLoads(placed.map((card) => card.code.preload().then(() => card.code.prepare?.(card.configs))));
   return placed;
 }
 

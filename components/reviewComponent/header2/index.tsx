@@ -1,21 +1,15 @@
-import type { Header2Style } from '@/utils/moduleConfig/allModule/header2';
-import { type Code, OnDemand, onDemandCode } from '../onDemand';
+import { OnDemand } from '../onDemand';
 import type { CardProps } from '../types';
 import { pickStyle } from './dispatch';
-import type { HeaderStyleProps } from './types';
-
-// Each style is its own chunk: a page loads only the style it shows.
-const STYLES: Record<Header2Style, Code<HeaderStyleProps>> = {
-  1: onDemandCode(() => import('./styleType1')),
-  2: onDemandCode(() => import('./styleType2')),
-  3: onDemandCode(() => import('./styleType3')),
-  4: onDemandCode(() => import('./styleType4')),
-  5: onDemandCode(() => import('./styleType5')),
-  6: onDemandCode(() => import('./styleType6')),
-};
+import { STYLE_CODE, styleOf } from './styles';
 
 /** Step header: today's steps in the style the page entry picks. */
 export default function Header2({ configs }: CardProps) {
   const { style, config } = pickStyle(configs);
-  return <OnDemand code={STYLES[style]} props={{ config }} />;
+  return <OnDemand code={STYLE_CODE[style]} props={{ config }} />;
+}
+
+/** Fetches the style an entry picks, as soon as the header's own code is in (the page calls it before rendering the header). */
+export function prepare(entry: unknown): Promise<void> {
+  return STYLE_CODE[styleOf(entry)].preload();
 }
