@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useFirstShow, useLatest } from '@/components/common/hooks';
 import { useRefreshHandler } from '@/utils/Subscription';
 import { DAILY_GOAL_DEFAULTS } from '@/utils/storage';
@@ -13,7 +13,8 @@ import { addStepTagListener, requestUserStep } from './stepSource';
  */
 export function useAlive(): RefObject<boolean> {
   const alive = useRef(false);
-  useEffect(() => {
+  // Set as the component enters the page, before the first showing's setup runs (see useFirstShow).
+  useLayoutEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
