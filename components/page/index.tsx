@@ -1,10 +1,10 @@
-import dynamic from 'next/dynamic';
 import Head from 'next/head';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { hasAniType, pageDuration } from '@/components/bgAnimation/config';
 import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
 import { useLayerOpen } from '@/components/common/layers';
+import { onDemandComponent } from '@/components/reviewComponent/onDemand';
 import { CardSlot, type PlacedCard, placeCards } from '@/components/reviewComponent/registry';
 import { AppInfo } from '@/utils/appInfo';
 import { setUseClientStorage } from '@/utils/db/storageMode';
@@ -19,8 +19,8 @@ import styles from './style.module.css';
 
 export const THEME_TABLE = 'themeImg';
 export const AD_SLOT_ID = 'viewId';
-// Only a page that configures an animation fetches the layer's code; it draws in the browser alone.
-const BgAnimation = dynamic(() => import('@/components/bgAnimation'), { ssr: false });
+// Only a page that configures an animation fetches the layer's code; it draws in the browser alone (the export renders nothing in its place).
+const BgAnimation = onDemandComponent(() => import('@/components/bgAnimation'));
 const DEFAULT_BACK_ICON = `${CDN_ORIGIN}/web_static_assets/reviewComponent/module103/back.png`;
 const SLOT_POLL_MS = 200;
 const SLOT_POLL_MISSES = 30;
