@@ -5,15 +5,14 @@ export interface Code<P> {
   loaded?: ComponentType<P>;
   failure?: { error: unknown };
   /**
-   * The module's own `prepare`, once it is in: fetches what an entry of the
-   * component will ask for next (the step header's style), so it can arrive
-   * before the component first renders.
+   * The module's own `prepare`, once it is in: starts, for one entry, what the
+   * component will wait for when it first shows (the sign-in strip's query).
    */
-  prepare?: (entry: unknown) => Promise<void> | undefined;
+  prepare?: (entry: unknown) => void;
   preload(): Promise<void>;
 }
 
-type CodeModule<P> = { default: ComponentType<P>; prepare?: (entry: unknown) => Promise<void> | undefined };
+type CodeModule<P> = { default: ComponentType<P>; prepare?: (entry: unknown) => void };
 
 export function onDemandCode<P>(load: () => Promise<CodeModule<P>>): Code<P> {
   let pending: Promise<void> | undefined;

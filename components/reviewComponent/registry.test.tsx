@@ -50,9 +50,8 @@ describe('placeCards', () => {
     expect(placeCards(configs)).toEqual([]);
   });
 
-  it("fetches the step header's style as soon as the header's code is in, before the header renders", async () => {
-    const [header] = placeCards([{ name: 'header2', styleType: 5 }]);
-    await vi.waitFor(() => expect(header.code.loaded).toBeDefined());
+  it("fetches the step header's style its entry picks together with the header's own code, and no other style", async () => {
+    placeCards([{ name: 'header2', styleType: 5 }]);
     const { STYLE_CODE } = await import('./header2/styles');
     await vi.waitFor(() => expect(STYLE_CODE[5].loaded).toBeDefined());
     expect(STYLE_CODE[1].loaded).toBeUndefined();

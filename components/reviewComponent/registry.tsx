@@ -1,6 +1,7 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import type { ModuleConfig } from '@/utils/types';
 import { noteCardLoads } from './cardsSettled';
+import { STYLE_CODE, styleOf } from './header2/styles';
 import { type Code, OnDemand, onDemandCode } from './onDemand';
 import type { CardProps } from './types';
 
@@ -45,6 +46,16 @@ export function OnDemandCard({ code, configs }: { code: CardCode } & CardProps) 
 }
 
 const codes = new Map<CardKey, CardCode>();
+
+/**
+ * Code a card fetches for what its entry picks, in a chunk of its own (the
+ * step header's style): asked for together with the card's own code, so both
+ * arrive at once and the card shows with the others instead of a render
+ * later. Each loader here costs the page's first load a few hundred bytes.
+ */
+const ENTRY_CODE: Partial<Record<CardKey, (entry: ModuleConfig) => { preload(): Promise<void> }>> = {
+  header2: (entry) => STYLE_CODE[styleOf(entry)],
+};
 
 function isCardKey(name: string): name is CardKey {
   return Object.hasOwn(DynamicComponents, name);
@@ -102,8 +113,14 @@ export function placeCards(configs: unknown): PlacedCard[] {
     }
     placed.push({ index, name, code, configs: entry as ModuleConfig });
   });
-  // A card whose code has more to fetch for its entry (the step header's style) starts on it as soon as that code is in.
-  noteCardLoads(placed.map((card) => card.code.preload().then(() => card.code.prepare?.(card.configs))));
+  noteCardLoads(
+    placed.flatMap((card) => {
+      const entryCode = isCardKey(card.name) ? ENTRY_CODE[card.name]?.(card.configs) : undefined;
+      // A card whose module prepares for its entry (see `Code.prepare`) is told as soon as its code is in.
+      const own = card.code.preload().then(() => card.code.prepare?.(card.configs));
+      return entryCode ? [own, entryCode.preload()] : [own];
+    }),
+  );
   return placed;
 }
 

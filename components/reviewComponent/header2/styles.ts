@@ -13,8 +13,8 @@ export function styleOf(entry: unknown): Header2Style {
 
 /**
  * Each style is its own chunk: a page loads only the style it shows. The page
- * asks for it as soon as the header's own code is in (`prepare`), before it
- * renders the header, so the header can show with the other cards.
+ * asks for it together with the header's own code (see the registry), so the
+ * header shows with the other cards instead of a render later.
  */
 export const STYLE_CODE: Record<Header2Style, Code<HeaderStyleProps>> = {
   1: onDemandCode(() => import('./styleType1')),
