@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useFirstShow } from '@/components/common/hooks';
-import { CASH_PATH, cashRequest, showToast } from '@/utils/ActivityTask';
+import { CASH_PATH, type CashOutcome, cashRequest, showToast } from '@/utils/ActivityTask';
 import { BuriedPoint } from '@/utils/buriedPoint';
 import { defaultConfig, type Module172Config } from '@/utils/moduleConfig/allModule/module172';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
@@ -17,6 +17,18 @@ export const SIGN_IN_PATH = `${CASH_PATH}/sign/signIn`;
 
 function track(state: string): void {
   BuriedPoint.saLog('app_activity', { activity_name: '我的页面', activity_state: state });
+}
+
+/** Sign-info queries started before their cards showed (see `prepare`), one per card, taken in page order. */
+const prepared: Promise<CashOutcome>[] = [];
+
+/**
+ * Called by the page once per entry as soon as this code is in: the card
+ * shows nothing until it knows the week's state, so that query starts then
+ * rather than once the card is on the page.
+ */
+export function prepare(): void {
+  prepared.push(cashRequest({ url: QUERY_SIGN_PATH, data: {} }));
 }
 
 const VIEWS: Record<string, { View: typeof Style1; signType: SignType }> = {
@@ -71,7 +83,7 @@ export default function Module172({ configs }: CardProps) {
 
   useFirstShow(() => {
     const getSignInfo = async () => {
-      const outcome = await cashRequest({ url: QUERY_SIGN_PATH, data: {} });
+      const outcome = await (prepared.shift() ?? cashRequest({ url: QUERY_SIGN_PATH, data: {} }));
       // A refusal still draws the card, as one that knows nothing of the week; no answer (nor one without data) draws nothing.
       if (outcome.kind === 'accepted') setSignInfo(readSignInfo(outcome.data));
       else if (outcome.kind === 'refused') setSignInfo(readSignInfo(outcome.answer));

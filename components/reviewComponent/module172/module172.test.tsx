@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Subscription from '@/utils/Subscription';
 import { eventParams, leaveCardWorld, ok, refused, service, toastText, useCardWorld } from '../cashTestkit';
-import Module172 from './index';
+import Module172, { prepare } from './index';
 
 const events = () => eventParams().map((params) => params.activity_state);
 
@@ -80,6 +80,21 @@ describe('the week strip', () => {
     const { container } = await mount(styleType);
     expect(container.innerHTML).toBe('');
     expect(sent('querySignInfo')).toHaveLength(1);
+  });
+
+  it('takes the query the page started before it showed, one per card, and asks no second time', async () => {
+    const { sent } = service({ querySignInfo: [ok({ signNum: 1, continuitySignSum: 1, isSign: 1 }), ok({ signNum: 5, isSign: 0 })] });
+    prepare();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(sent('querySignInfo')).toHaveLength(1);
+    const { container } = await mount();
+    expect(sent('querySignInfo')).toHaveLength(1);
+    expect(container.querySelector('.streak')?.textContent).toBe('已连续签到1天');
+    // A second card on the page has no started query left to take: it asks for its own.
+    await mount();
+    expect(sent('querySignInfo')).toHaveLength(2);
   });
 
   it.each([
