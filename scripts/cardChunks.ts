@@ -84,7 +84,8 @@ function loaderFiles(code: string[]): Map<string, string[]> {
 
 /**
  * The files of the styles these entries pick, for the cards that load one
- * chunk per style: read from the style table in the card's own chunks.
+ * chunk per style: read from the first style table in the code `cardCode`
+ * gives for the card (its own chunks, then the page's).
  */
 export function styleChunks(entries: unknown[], cardCode: (key: string) => string[]): string[] {
   const files = new Set<string>();
