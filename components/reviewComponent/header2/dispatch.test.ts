@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultConfig } from '@/utils/moduleConfig/allModule/header2';
 import { pickStyle } from './dispatch';
+import { styleOf } from './styles';
 
 describe('step header dispatch', () => {
   it.each([
@@ -17,6 +18,10 @@ describe('step header dispatch', () => {
     expect(style).toBe(1);
     expect(config.headerTite).toEqual(defaultConfig[1].headerTite);
     expect(config.isJump).toBe(true);
+  });
+
+  it('falls back to the style the defaults name, which the page also fetches early', () => {
+    expect(styleOf({ name: 'header2' })).toBe(defaultConfig.styleType);
   });
 
   it('takes the chosen style defaults and none of another style', () => {
