@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityTask, cashRequest, coinToastText, runRewardedVideo, sameId, TASK_INIT_KEY } from '@/utils/ActivityTask';
 import { type AdEvent, AdStatus, AdUtils } from '@/utils/adUtil';
 import { AppInfo } from '@/utils/appInfo';
-import { forgetIdentity, holdIdentity } from '@/utils/hostTestkit';
+import { forgetIdentity, holdIdentity, stubNetwork } from '@/utils/hostTestkit';
 import { LOADING_ID } from '@/utils/loading';
 import Subscription from '@/utils/Subscription';
 import { BRIDGE_FUNCTION_GLOBAL } from '@/utils/settings';
@@ -18,7 +18,7 @@ function answerWith(...bodies: (unknown | Error)[]) {
     if (body instanceof Error) throw body;
     return new Response(typeof body === 'string' ? body : JSON.stringify(body));
   });
-  vi.stubGlobal('fetch', fetchMock);
+  stubNetwork(fetchMock);
   return fetchMock;
 }
 
@@ -63,10 +63,7 @@ describe('reading an answer of the cash service', () => {
 
   it('counts an answer that never comes as lost', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => new Promise<Response>(() => {})),
-    );
+    stubNetwork(vi.fn(() => new Promise<Response>(() => {})));
     const outcome = cashRequest({ url: '/p', data: {} });
     await vi.advanceTimersByTimeAsync(10000);
     await expect(outcome).resolves.toEqual({ kind: 'failed', lost: true });

@@ -45,3 +45,63 @@ export function installHost(answer: unknown = '') {
 export function sentCalls(host: ReturnType<typeof installHost>): SentCall[] {
   return host.mock.calls.map(([method, args]) => ({ method, args: JSON.parse(args) }));
 }
+
+/** A stand-in for the network, as a fetch: an answer, or a throw for an exchange that failed. */
+export type FetchStandIn = (address: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * Serves every API exchange from one fetch stand-in. Where the browser has
+ * XMLHttpRequest (jsdom), the request layer goes by it: a stand-in class
+ * hands each exchange to the same function, with the address, method,
+ * headers and body a fetch would have had.
+ */
+export function stubNetwork(standIn: FetchStandIn): void {
+  class StandInXhr {
+    responseText = '';
+    status = 0;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    private method = 'GET';
+    private address = '';
+    private headers: Record<string, string> = {};
+    private done = false;
+
+    open(method: string, address: string): void {
+      this.method = method;
+      this.address = address;
+    }
+
+    setRequestHeader(name: string, value: string): void {
+      this.headers[name] = value;
+    }
+
+    send(body?: string | Uint8Array | null): void {
+      const text = body != null && ArrayBuffer.isView(body) ? new TextDecoder().decode(body) : body;
+      const init: RequestInit = { method: this.method, headers: this.headers, ...(text == null ? {} : { body: text }) };
+      void Promise.resolve()
+        .then(() => standIn(this.address, init))
+        .then(async (response) => {
+          const text = await response.text();
+          if (this.done) return;
+          this.done = true;
+          this.status = response.status;
+          this.responseText = text;
+          this.onload?.();
+        })
+        .catch(() => {
+          if (this.done) return;
+          this.done = true;
+          this.onerror?.();
+        });
+    }
+
+    abort(): void {
+      if (this.done) return;
+      this.done = true;
+      this.onabort?.();
+    }
+  }
+  vi.stubGlobal('fetch', standIn);
+  vi.stubGlobal('XMLHttpRequest', StandInXhr);
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '@/utils/appInfo';
+import { stubNetwork } from '@/utils/hostTestkit';
 import { hostUtils } from '@/utils/hostUtils';
 import { getClientIp, getCrossOriginPrefix, MethodType, request } from '@/utils/request';
 import { API_ORIGIN, DEBUG_ADHEAD, DEBUG_PHEAD } from '@/utils/settings';
@@ -9,7 +10,7 @@ type FetchMock = ReturnType<typeof vi.fn<(address: string, init: RequestInit) =>
 function answerWith(body: unknown, status = 200): FetchMock {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   const fetchMock = vi.fn(async (_address: string, _init: RequestInit) => new Response(text, { status }));
-  vi.stubGlobal('fetch', fetchMock);
+  stubNetwork(fetchMock);
   return fetchMock;
 }
 
@@ -72,7 +73,7 @@ describe('outcomes', () => {
 
   it.each([
     ['a body that is not JSON', () => answerWith('<html>busy</html>')],
-    ['no connection', () => vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('offline')))],
+    ['no connection', () => stubNetwork(vi.fn().mockRejectedValue(new TypeError('offline')))],
   ])('%s settles to nothing and is logged as busy', async (_, install) => {
     install();
     const cb = callbacks();
@@ -93,10 +94,7 @@ describe('outcomes', () => {
   it('times out after 10 s and drops the late answer', async () => {
     vi.useFakeTimers();
     let answerLate: (response: Response) => void = () => {};
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => new Promise<Response>((resolve) => (answerLate = resolve))),
-    );
+    stubNetwork(vi.fn(() => new Promise<Response>((resolve) => (answerLate = resolve))));
     const cb = callbacks();
     let settled = false;
     const result = request({ url: '/p', maxTimeout: 0, ...cb }).finally(() => (settled = true));

@@ -108,6 +108,43 @@ function loggableOptions(method: string, headers: Record<string, string>, body: 
   return maskSecrets({ method, headers, body });
 }
 
+interface ExchangeInit {
+  method: MethodType;
+  headers: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+}
+
+/**
+ * One exchange: the answer's body read as JSON, or a throw (no connection, a
+ * body that is not JSON, an abort). In the web view it goes by
+ * XMLHttpRequest, whose answer is whole in the task it arrives in: a fetch
+ * reads the body in further tasks, each queued behind the work the page has
+ * scheduled by then, which on a page still rendering its cards holds their
+ * data back by tens of milliseconds. Where there is none (Node, when the
+ * pages are built), by fetch.
+ */
+function exchange(address: string, init: ExchangeInit): Promise<unknown> {
+  if (typeof XMLHttpRequest === 'undefined') return fetch(address, init).then((response) => response.json() as Promise<unknown>);
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(init.method, address);
+    for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value);
+    xhr.onload = () => {
+      try {
+        resolve(JSON.parse(xhr.responseText));
+      } catch (error) {
+        reject(error);
+      }
+    };
+    xhr.onerror = () => reject(new TypeError('network error'));
+    xhr.onabort = () => reject(new Error('request aborted'));
+    init.signal?.addEventListener('abort', () => xhr.abort());
+    // As bytes: a text body would have the request rewrite the charset of the caller's Content-Type.
+    xhr.send(init.body === undefined ? null : new TextEncoder().encode(init.body));
+  });
+}
+
 /**
  * Sends one API call. Rejects only when the header cannot be built (before
  * anything is sent) or when a caller's `fail` or `finally` throws while a
@@ -133,7 +170,7 @@ export async function request<T = unknown>(config: RequestConfig<T>): Promise<T 
   if (config.IP) setHeader(headers, 'x-forwarded-for', config.IP);
   const isGet = config.method === MethodType.GET;
   const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
-  const init: RequestInit = isGet
+  const init: ExchangeInit = isGet
     ? { method: MethodType.GET, headers, signal: controller?.signal }
     : { method: MethodType.POST, headers, body: JSON.stringify(body), signal: controller?.signal };
 
@@ -158,7 +195,7 @@ export async function request<T = unknown>(config: RequestConfig<T>): Promise<T 
   try {
     let answer: unknown;
     try {
-      answer = await Promise.race([fetch(address, init).then((response) => response.json() as Promise<unknown>), timeout]);
+      answer = await Promise.race([exchange(address, init), timeout]);
     } finally {
       clearTimeout(timer);
     }

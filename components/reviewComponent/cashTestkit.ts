@@ -1,12 +1,12 @@
 /**
- * What the coin cards' unit tests share: a stand-in cash service on `fetch`,
+ * What the coin cards' unit tests share: a stand-in cash service on the network,
  * its answer shapes, the identity a signed request needs, and readers of the
  * toasts and analytics a card produced.
  */
 import { beforeAll, type MockInstance, vi } from 'vitest';
 import { AppInfo } from '@/utils/appInfo';
 import { BuriedPoint } from '@/utils/buriedPoint';
-import { holdIdentity } from '@/utils/hostTestkit';
+import { holdIdentity, stubNetwork } from '@/utils/hostTestkit';
 import Subscription from '@/utils/Subscription';
 import { TOAST_CLASS } from '@/utils/toast';
 
@@ -26,7 +26,7 @@ export function service(answers: Record<string, Body[]>) {
     if (body instanceof Error) throw body;
     return new Response(JSON.stringify(body));
   });
-  vi.stubGlobal('fetch', fetchMock);
+  stubNetwork(fetchMock);
   /** The endpoints asked, in order. */
   const names = () => fetchMock.mock.calls.map(([address]) => lastSegment(address));
   /** What was sent to one endpoint: the body's `data`, or the method of a request without a body. */
