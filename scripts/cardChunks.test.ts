@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { announceCardChunks, cardChunks, cardKeysOf } from './cardChunks';
+import { ENTRY_START_CODE } from '../components/reviewComponent/registry';
+import { announceCardChunks, cardChunks, cardKeysOf, ENTRY_START_KEYS } from './cardChunks';
 
 /** A page chunk as the framework writes it: the registry, then the loader module of each card. */
 const PAGE_CHUNK = [
@@ -52,6 +53,25 @@ describe('card chunks announced in the page file', () => {
     expect.soft(announced({ name: 'header2', styleType: 5 })).toEqual(['h.js', 's5.js']);
     expect.soft(announced({ name: 'header2', styleType: '5' })).toEqual(['h.js', 's1.js']);
     expect.soft(announced({ name: 'header2' })).toEqual(['h.js', 's1.js']);
+  });
+
+  it("announces the sign-in strip's query chunks before the strip's own, and only on a page with a strip", () => {
+    const registry = [
+      'return[1,a=>{let i={module2:()=>a.A(11),module172:()=>a.A(12)},q=Object.freeze({signQuery:()=>a.A(13)})}',
+      '11,a=>{a.v(b=>Promise.all(["static/chunks/m2.js"].map(b=>a.l(b))).then(()=>b(21)))}',
+      '12,a=>{a.v(b=>Promise.all(["static/chunks/strip.js","static/chunks/request.js"].map(b=>a.l(b))).then(()=>b(22)))}',
+      '13,a=>{a.v(b=>Promise.all(["static/chunks/request.js","static/chunks/query.js"].map(b=>a.l(b))).then(()=>b(23)))}]',
+    ].join(',');
+    const announced = (configs: unknown) =>
+      [
+        ...announceCardChunks(pageFile(configs), (file) => (file === 'static/chunks/page.js' ? registry : undefined)).matchAll(
+          /href="[^"]*\/(\w+\.js)"/g,
+        ),
+      ].map(([, file]) => file);
+    expect.soft(announced([{ name: 'module2' }, { name: 'module172' }])).toEqual(['request.js', 'query.js', 'm2.js', 'strip.js']);
+    expect.soft(announced([{ name: 'module2' }])).toEqual(['m2.js']);
+    // Every name the export step looks for is one the registry gives its code under.
+    for (const name of Object.values(ENTRY_START_KEYS).flat()) expect(ENTRY_START_CODE).toHaveProperty(name);
   });
 
   it('reads loaders whatever the minifier named their variables', () => {

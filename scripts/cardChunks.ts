@@ -21,6 +21,11 @@ const STYLE_ENTRY = /(\d+):\(0,\w+\.\w+\)\(\(\)=>\w+\.A\((\d+)\)\)/g;
 /** Code every page fetches as it starts, by its name in the page's code (`STARTUP_CODE` of utils/startupCode.ts). */
 export const STARTUP_KEYS = ['crypto', 'tableStore'];
 
+/** Code an entry of these cards starts with besides the card's own, by its name in the page's code (`ENTRY_START_CODE` of the registry). */
+export const ENTRY_START_KEYS: Record<string, string[]> = {
+  module172: ['signQuery'],
+};
+
 /** Cards whose code loads one chunk per style, and the style an entry of theirs picks. */
 const STYLE_PICKERS: Record<string, (entry: unknown) => number> = {
   header2: styleOf,
@@ -124,7 +129,8 @@ export function announceCardChunks(html: string, readChunk: (file: string) => st
   const upFront = pageScripts(html);
   const code = upFront.map(readChunk).filter((text): text is string => text !== undefined);
   const already = new Set([...upFront, ...[...html.matchAll(/href="[^"]*?\/_next\/([^"]+)"/g)].map((match) => match[1])]);
-  const cards = cardChunks([...keys, ...STARTUP_KEYS], code);
+  const starts = keys.flatMap((key) => (Object.hasOwn(ENTRY_START_KEYS, key) ? ENTRY_START_KEYS[key] : []));
+  const cards = cardChunks([...starts, ...keys, ...STARTUP_KEYS], code);
   const cardCode = (key: string) =>
     cardChunks([key], code)
       .filter((file) => file.endsWith('.js'))

@@ -1,23 +1,25 @@
 /**
  * The coin cards' common ground with the cash service: how an answer is read
- * (accepted, refused, or never came), the rewarded video that stands before a
- * payout, the coin toast, and a callback-style client of the sport tasks.
+ * (accepted, refused, or never came; from `cashRequest`, offered here too),
+ * the rewarded video that stands before a payout, the coin toast, and a
+ * callback-style client of the sport tasks.
  *
  * Loads in Node: nothing here touches `window` before a function is called.
  */
 import { type AdPosition, AdUtils } from '@/utils/adUtil';
+import { CASH_PATH, cashRequest } from '@/utils/cashRequest';
 import { Loading } from '@/utils/loading';
-import { type RequestConfig, request } from '@/utils/request';
 import Subscription from '@/utils/Subscription';
 import { Storage } from '@/utils/storage';
 import { Toast } from '@/utils/toast';
 import { isRecord } from '@/utils/types';
 import { utils } from '@/utils/utils';
 
+export { CASH_PATH, type CashOutcome, cashRequest, isRefusal } from '@/utils/cashRequest';
+
 /** Ad position of every rewarded video of the coin cards. */
 export const POSITION_40 = '40';
 
-export const CASH_PATH = '/tool-cash-service/api/cash/activity/step';
 export const TASK_LIST_PATH = `${CASH_PATH}/task/getTaskList`;
 export const TASK_INIT_PATH = `${CASH_PATH}/task/initRecord`;
 export const TASK_FINISH_PATH = `${CASH_PATH}/task/finishTask`;
@@ -34,56 +36,12 @@ export const VIDEO_LOADING_DURATION = 15000;
 export const BUSY_TEXT = '系统繁忙，请稍后重试';
 export const LIMIT_TEXT = '今日奖励已达上限';
 
-/**
- * What became of one call to the cash service. `failed` covers every call
- * that settled to nothing: no answer, an unreadable one, a success without
- * `data`, or a call that could not be sent. `lost` marks the ones that were
- * sent and whose answer went missing (time-out, network failure, a body that
- * is not JSON): the service may have acted on them all the same.
- */
-export type CashOutcome<T = unknown> =
-  { kind: 'accepted'; data: T } | { kind: 'refused'; answer: unknown } | { kind: 'failed'; lost: boolean };
-
-/** The service marks a refusal with `code` -1. */
-export function isRefusal(answer: unknown): boolean {
-  return isRecord(answer) && (answer.code === -1 || answer.code === '-1');
-}
-
 /** Ids of the service's records, which may come as numbers or texts: 7 and "7" name one record. */
 export function sameId(a: unknown, b: unknown): boolean {
   const text = (value: unknown) =>
     typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : undefined;
   const left = text(a);
   return left !== undefined && left === text(b);
-}
-
-/**
- * Sends one call and tells its outcome. Any envelope that is not a success
- * counts as a refusal, not only one with `code` -1: paying out on a refusal
- * of another code would report a failure as a success. A success without
- * `data` accepted nothing: it settles to nothing, like a failed exchange.
- */
-export async function cashRequest<T = unknown>(config: RequestConfig<T>): Promise<CashOutcome<T>> {
-  let failedWith: { value: unknown } | undefined;
-  let value: unknown;
-  try {
-    value = await request<T>({
-      ...config,
-      fail: (answerOrError) => {
-        failedWith = { value: answerOrError };
-      },
-    });
-  } catch (error) {
-    // Only a header that cannot be built gets here, before anything was sent.
-    console.error('CATCH-ERROR:', error, config.url);
-    return { kind: 'failed', lost: false };
-  }
-  // A refusal settles to the very answer handed to `fail`; a failed exchange settles to nothing.
-  if (failedWith)
-    return value !== undefined && value === failedWith.value ? { kind: 'refused', answer: value } : { kind: 'failed', lost: true };
-  if (value === undefined || value === null) return { kind: 'failed', lost: false };
-  if (isRefusal(value)) return { kind: 'refused', answer: value };
-  return { kind: 'accepted', data: value as T };
 }
 
 /** The coins of an accepted payout: 0 when the answer names none. */

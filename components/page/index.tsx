@@ -138,6 +138,8 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Every signed request of the cards waits on the identity and the ciphers: both are asked for before the cards' code.
+    step('identity', () => AppInfo.getIns());
     step('cards', () => {
       (window as unknown as { isDebug: boolean }).isDebug = isDebug;
       setCards(placeCards(configs));

@@ -4,15 +4,10 @@ import { type ComponentType, createElement, useEffect, useReducer } from 'react'
 export interface Code<P> {
   loaded?: ComponentType<P>;
   failure?: { error: unknown };
-  /**
-   * The module's own `prepare`, once it is in: starts, for one entry, what the
-   * component will wait for when it first shows (the sign-in strip's query).
-   */
-  prepare?: (entry: unknown) => void;
   preload(): Promise<void>;
 }
 
-type CodeModule<P> = { default: ComponentType<P>; prepare?: (entry: unknown) => void };
+type CodeModule<P> = { default: ComponentType<P> };
 
 export function onDemandCode<P>(load: () => Promise<CodeModule<P>>): Code<P> {
   let pending: Promise<void> | undefined;
@@ -21,7 +16,6 @@ export function onDemandCode<P>(load: () => Promise<CodeModule<P>>): Code<P> {
       pending ??= load().then(
         (module) => {
           code.loaded = module.default;
-          code.prepare = module.prepare;
         },
         (error: unknown) => {
           code.failure = { error };

@@ -2,6 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
+import { leaveCardWorld, ok, service, useCardWorld } from './cashTestkit';
 import { CardBoundary, cardCode, OnDemandCard, placeCards } from './registry';
 import type { CardProps } from './types';
 
@@ -55,6 +56,17 @@ describe('placeCards', () => {
     const { STYLE_CODE } = await import('./header2/styles');
     await vi.waitFor(() => expect(STYLE_CODE[5].loaded).toBeDefined());
     expect(STYLE_CODE[1].loaded).toBeUndefined();
+  });
+
+  it("starts each sign-in strip's week query as it places the entry, before the strip's code is asked to show", async () => {
+    useCardWorld();
+    try {
+      const { sent } = service({ querySignInfo: [ok({ signNum: 1, isSign: 0 })] });
+      placeCards([{ name: 'module172' }, { name: 'module2' }, { name: 'module172' }]);
+      await vi.waitFor(() => expect(sent('querySignInfo')).toHaveLength(2));
+    } finally {
+      leaveCardWorld();
+    }
   });
 
   it('does not take inherited object names for card keys', () => {

@@ -47,14 +47,48 @@ export function OnDemandCard({ code, configs }: { code: CardCode } & CardProps) 
 
 const codes = new Map<CardKey, CardCode>();
 
+/** What an entry starts besides its card's code. */
+interface EntryStart {
+  preload(): Promise<void>;
+}
+
 /**
- * Code a card fetches for what its entry picks, in a chunk of its own (the
- * step header's style): asked for together with the card's own code, so both
- * arrive at once and the card shows with the others instead of a render
- * later. Each loader here costs the page's first load a few hundred bytes.
+ * Code an entry starts with besides its card's own, by name: the export step
+ * finds these names in the page's code and announces their chunks with the
+ * card's (`ENTRY_START_KEYS` of scripts/cardChunks.ts). Frozen, so the names
+ * stay in the built code.
  */
-const ENTRY_CODE: Partial<Record<CardKey, (entry: ModuleConfig) => { preload(): Promise<void> }>> = {
+export const ENTRY_START_CODE = Object.freeze({
+  signQuery: () => import('./module172/signQuery'),
+});
+
+/**
+ * The sign-in strip shows nothing until the service has told it the week:
+ * its query goes out with the request code alone, while the strip's own code
+ * is still on its way (see `signQuery`).
+ */
+function signQuery(entry: ModuleConfig): EntryStart {
+  return {
+    preload: () =>
+      ENTRY_START_CODE.signQuery().then(
+        (query) => query.prepare(entry),
+        () => {
+          // The strip asks for itself once its own code is in.
+        },
+      ),
+  };
+}
+
+/**
+ * What a card needs for its first view beyond its own code: the step
+ * header's style, in a chunk of its own, and the sign-in strip's query.
+ * Started before the cards' code, so that it is in when they are and the
+ * card shows with the others instead of a render later. Each loader here
+ * costs the page's first load a few hundred bytes.
+ */
+const ENTRY_CODE: Partial<Record<CardKey, (entry: ModuleConfig) => EntryStart>> = {
   header2: (entry) => STYLE_CODE[styleOf(entry)],
+  module172: signQuery,
 };
 
 function isCardKey(name: string): name is CardKey {
@@ -113,14 +147,11 @@ export function placeCards(configs: unknown): PlacedCard[] {
     }
     placed.push({ index, name, code, configs: entry as ModuleConfig });
   });
-  noteCardLoads(
-    placed.flatMap((card) => {
-      const entryCode = isCardKey(card.name) ? ENTRY_CODE[card.name]?.(card.configs) : undefined;
-      // A card whose module prepares for its entry (see `Code.prepare`) is told as soon as its code is in.
-      const own = card.code.preload().then(() => card.code.prepare?.(card.configs));
-      return entryCode ? [own, entryCode.preload()] : [own];
-    }),
-  );
+  const starts = placed.flatMap((card) => {
+    const start = isCardKey(card.name) ? ENTRY_CODE[card.name]?.(card.configs) : undefined;
+    return start ? [start.preload()] : [];
+  });
+  noteCardLoads([...starts, ...placed.map((card) => card.code.preload())]);
   return placed;
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useFirstShow } from '@/components/common/hooks';
-import { CASH_PATH, type CashOutcome, cashRequest, showToast } from '@/utils/ActivityTask';
+import { CASH_PATH, cashRequest, showToast } from '@/utils/ActivityTask';
 import { BuriedPoint } from '@/utils/buriedPoint';
 import { defaultConfig, type Module172Config } from '@/utils/moduleConfig/allModule/module172';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
@@ -9,26 +10,14 @@ import { isRecord, textOf } from '@/utils/types';
 import { utils } from '@/utils/utils';
 import type { CardProps } from '../types';
 import { isSignedToday, mergeSignInfo, readSignInfo, type SignInfo, type SignType } from './signInfo';
+import { querySignInfo, takeSignInfoQuery } from './signQuery';
 import Style1 from './style1';
 import Style2 from './style2';
 
-export const QUERY_SIGN_PATH = `${CASH_PATH}/sign/querySignInfo`;
 export const SIGN_IN_PATH = `${CASH_PATH}/sign/signIn`;
 
 function track(state: string): void {
   BuriedPoint.saLog('app_activity', { activity_name: '我的页面', activity_state: state });
-}
-
-/** Sign-info queries started before their cards showed (see `prepare`), one per card, taken in page order. */
-const prepared: Promise<CashOutcome>[] = [];
-
-/**
- * Called by the page once per entry as soon as this code is in: the card
- * shows nothing until it knows the week's state, so that query starts then
- * rather than once the card is on the page.
- */
-export function prepare(): void {
-  prepared.push(cashRequest({ url: QUERY_SIGN_PATH, data: {} }));
 }
 
 const VIEWS: Record<string, { View: typeof Style1; signType: SignType }> = {
@@ -58,7 +47,7 @@ export default function Module172({ configs }: CardProps) {
      * card would keep its button and every later tap would be refused.
      */
     const signedMeanwhile = async (): Promise<boolean> => {
-      const outcome = await cashRequest({ url: QUERY_SIGN_PATH, data: {} });
+      const outcome = await querySignInfo();
       if (outcome.kind !== 'accepted') return false;
       const fresh = readSignInfo(outcome.data);
       if (!isSignedToday(fresh)) return false;
@@ -83,10 +72,12 @@ export default function Module172({ configs }: CardProps) {
 
   useFirstShow(() => {
     const getSignInfo = async () => {
-      const outcome = await (prepared.shift() ?? cashRequest({ url: QUERY_SIGN_PATH, data: {} }));
+      const outcome = await takeSignInfoQuery(configs);
       // A refusal still draws the card, as one that knows nothing of the week; no answer (nor one without data) draws nothing.
-      if (outcome.kind === 'accepted') setSignInfo(readSignInfo(outcome.data));
-      else if (outcome.kind === 'refused') setSignInfo(readSignInfo(outcome.answer));
+      if (outcome.kind === 'failed') return;
+      const answer = outcome.kind === 'accepted' ? outcome.data : outcome.answer;
+      // Drawn in the task the answer came in: left to the renderer's next turn, it waits behind the layout of every card around it.
+      flushSync(() => setSignInfo(readSignInfo(answer)));
     };
     void getSignInfo();
   });

@@ -2,13 +2,15 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Subscription from '@/utils/Subscription';
+import type { ModuleConfig } from '@/utils/types';
 import { eventParams, leaveCardWorld, ok, refused, service, toastText, useCardWorld } from '../cashTestkit';
-import Module172, { prepare } from './index';
+import Module172 from './index';
+import { prepare } from './signQuery';
 
 const events = () => eventParams().map((params) => params.activity_state);
 
-async function mount(styleType: unknown = 1) {
-  const view = render(<Module172 configs={{ name: 'module172', styleType }} />);
+async function mount(styleType: unknown = 1, entry: ModuleConfig = { name: 'module172', styleType }) {
+  const view = render(<Module172 configs={entry} />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -82,19 +84,33 @@ describe('the week strip', () => {
     expect(sent('querySignInfo')).toHaveLength(1);
   });
 
-  it('takes the query the page started before it showed, one per card, and asks no second time', async () => {
+  it('takes the query the page started for its entry, and asks no second time', async () => {
     const { sent } = service({ querySignInfo: [ok({ signNum: 1, continuitySignSum: 1, isSign: 1 }), ok({ signNum: 5, isSign: 0 })] });
-    prepare();
+    const entry = { name: 'module172', styleType: 1 };
+    prepare(entry);
+    prepare(entry);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(sent('querySignInfo')).toHaveLength(1);
-    const { container } = await mount();
+    const { container } = await mount(1, entry);
     expect(sent('querySignInfo')).toHaveLength(1);
     expect(container.querySelector('.streak')?.textContent).toBe('已连续签到1天');
-    // A second card on the page has no started query left to take: it asks for its own.
+    // A second strip of the page has its own entry, and no query started for it: it asks for its own.
     await mount();
     expect(sent('querySignInfo')).toHaveLength(2);
+  });
+
+  it('asks for itself when it shows before the page started its query, and the late start asks nothing', async () => {
+    const { sent } = service({ querySignInfo: [ok({ signNum: 2, continuitySignSum: 2, isSign: 1 })] });
+    const entry = { name: 'module172', styleType: 1 };
+    const { container } = await mount(1, entry);
+    prepare(entry);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(sent('querySignInfo')).toHaveLength(1);
+    expect(container.querySelector('.streak')?.textContent).toBe('已连续签到2天');
   });
 
   it.each([
