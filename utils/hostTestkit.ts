@@ -58,7 +58,6 @@ export type FetchStandIn = (address: string, init: RequestInit) => Promise<Respo
 export function stubNetwork(standIn: FetchStandIn): void {
   class StandInXhr {
     responseText = '';
-    status = 0;
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
     onabort: (() => void) | null = null;
@@ -85,7 +84,6 @@ export function stubNetwork(standIn: FetchStandIn): void {
           const text = await response.text();
           if (this.done) return;
           this.done = true;
-          this.status = response.status;
           this.responseText = text;
           this.onload?.();
         })
