@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ENTRY_START_CODE } from '../components/reviewComponent/registry';
-import { announceCardChunks, cardChunks, cardKeysOf, ENTRY_START_KEYS } from './cardChunks';
+import { STARTUP_CODE } from '../utils/startupCode';
+import { announceCardChunks, cardChunks, cardKeysOf, ENTRY_START_KEYS, STARTUP_KEYS } from './cardChunks';
 
 /** A page chunk as the framework writes it: the registry, then the loader module of each card. */
 const PAGE_CHUNK = [
@@ -70,8 +71,9 @@ describe('card chunks announced in the page file', () => {
       ].map(([, file]) => file);
     expect.soft(announced([{ name: 'module2' }, { name: 'module172' }])).toEqual(['request.js', 'query.js', 'm2.js', 'strip.js']);
     expect.soft(announced([{ name: 'module2' }])).toEqual(['m2.js']);
-    // Every name the export step looks for is one the registry gives its code under.
+    // Every name the export step looks for is one the page gives its code under (the registry, the start-up code).
     for (const name of Object.values(ENTRY_START_KEYS).flat()) expect(ENTRY_START_CODE).toHaveProperty(name);
+    for (const name of STARTUP_KEYS) expect(STARTUP_CODE).toHaveProperty(name);
   });
 
   it('reads loaders whatever the minifier named their variables', () => {
