@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AdEvent, AdStatus, AdUtils } from '@/utils/adUtil';
+import { FOLLOW_UP_DELAYS_MS } from '@/utils/followService';
 import { LOADING_ID } from '@/utils/loading';
 import Subscription from '@/utils/Subscription';
 import { BRIDGE_FUNCTION_GLOBAL } from '@/utils/settings';
 import { type Body, eventParams, leaveCardWorld, ok, refused, service, toastText, useCardWorld } from '../cashTestkit';
-import { FOLLOW_UP_DELAYS_MS } from '@/utils/followService';
 import Module170, { STEP_POLL_MS, tileState } from './index';
 // Loaded ahead, so the card's on-demand import of its dialog settles within a flush of the fake clock.
 import './claimModal';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FOLLOW_UP_DELAYS_MS } from '@/utils/followService';
 import Subscription from '@/utils/Subscription';
 import { eventParams, leaveCardWorld, ok, refused, service, toastText, useCardWorld } from '../cashTestkit';
-import { FOLLOW_UP_DELAYS_MS } from '@/utils/followService';
 import Module171, { clockText, withDurations } from './index';
 
 const events = () => eventParams().map((params) => [params.activity_state, params.object_string]);
