@@ -77,6 +77,37 @@ async function breakEndpoint(page: Page, endpoint: string, how: 'refuse' | 'noAn
 
 const toast = (page: Page) => page.locator(`.${TOAST_CLASS}`);
 
+/**
+ * With the stand-in's `timeout` fault the service acts, and answers, this long
+ * after the call came (real time): well after the page, whose clock the test
+ * runs on, has given up at its 10 s time-out and read the state once.
+ */
+const LATE_MS = 5000;
+/** The card's next read after the one at the time-out comes this much later on the page's clock. */
+const NEXT_READ_MS = 5000;
+
+/**
+ * An installed clock still runs on by itself, and would reach the card's next
+ * read while the test waits for the late service: from here on only the test
+ * moves it. The clock must have been installed at 09:00 less than a minute ago.
+ */
+const holdClock = (page: Page) => page.clock.pauseAt(new Date('2026-06-01T09:01:00+08:00'));
+
+const shownAds = (page: Page) => page.evaluate(() => (window as unknown as HostSimWindow).__hostSim!.callsOf('showAd').length);
+
+/**
+ * Runs the page past its 10 s time-out for the one call in flight, and checks
+ * that the read at the time-out came while the service had not acted yet; then
+ * waits until the late service has acted.
+ */
+async function giveUpBeforeTheServiceActs(page: Page, reads: () => Promise<unknown[]>, acted: () => Promise<boolean>) {
+  const before = (await reads()).length;
+  await page.clock.runFor(10_000);
+  await expect.poll(async () => (await reads()).length).toBe(before + 1);
+  expect(await acted()).toBe(false);
+  await expect.poll(acted, { timeout: LATE_MS + 10_000 }).toBe(true);
+}
+
 test.describe('daily sign-in strip', () => {
   test('signs in once for a double tap, with the week reward, and shows the streak', async ({ page, request, pageErrors }) => {
     const device = new Device(request);
@@ -137,6 +168,33 @@ test.describe('daily sign-in strip', () => {
     await expect(card.locator('.signBtn')).toHaveCount(0);
     expect(await device.calls('sign/signIn')).toHaveLength(1);
     expect(await device.calls('sign/querySignInfo')).toHaveLength(2);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a sign-in the service makes after the page gave up shows as signed at the next read', async ({ page, request, pageErrors }) => {
+    const device = new Device(request);
+    await device.control('setSign', { signNum: 4, continuitySignSum: 4, isSign: 0 });
+    await device.fault('sign/signIn', 'timeout', { times: 1, delayMs: LATE_MS });
+    await page.clock.install({ time: new Date('2026-06-01T09:00:00+08:00') });
+    await openCards(page, device, [{ name: 'module172' }]);
+    const card = page.locator('.module172');
+    await expect(card.locator('.day.signed')).toHaveCount(4);
+    await holdClock(page);
+    await card.locator('.signBtn').click();
+    await expect.poll(async () => (await device.calls('sign/signIn')).length).toBe(1);
+    await giveUpBeforeTheServiceActs(
+      page,
+      () => device.calls('sign/querySignInfo'),
+      async () => (await device.state()).sign.isSign === 1,
+    );
+    await expect(toast(page)).toHaveText('签到失败,请重试');
+    await expect(card.locator('.signBtn')).toBeVisible();
+    await page.clock.runFor(NEXT_READ_MS);
+    await expect(toast(page)).toHaveText('签到成功');
+    await expect(card.locator('.streak')).toHaveText('已连续签到5天');
+    await expect(card.locator('.day.signed')).toHaveCount(5);
+    await expect(card.locator('.signBtn')).toHaveCount(0);
+    expect(await device.calls('sign/signIn')).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   });
 
@@ -209,6 +267,43 @@ test.describe('sign-in task after a rewarded video', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+  const lateWays: [string, (page: Page) => Promise<void>][] = [
+    ['left alone, at the next read', (page) => page.clock.runFor(NEXT_READ_MS)],
+    ['tapped again, by the read before the video', (page) => page.locator('.module172 .signBtn').click()],
+  ];
+  for (const [how, meanwhile] of lateWays) {
+    test(`a sign-in the service makes after the page gave up shows as signed when ${how}, with no second video`, async ({
+      page,
+      request,
+      pageErrors,
+    }) => {
+      const device = new Device(request);
+      await device.control('setSign', { signNum: 1, continuitySignSum: 1, isSign: 0 });
+      await device.fault('sign/signIn', 'timeout', { times: 1, delayMs: LATE_MS });
+      await page.clock.install({ time: new Date('2026-06-01T09:00:00+08:00') });
+      await openCards(page, device, [{ name: 'module172', styleType: 2 }]);
+      const card = page.locator('.module172');
+      await expect(card.locator('.streak')).toHaveText('已连续签到1天');
+      await holdClock(page);
+      await card.locator('.signBtn').click();
+      // The simulated host plays the video on the page's clock.
+      await page.clock.runFor(2000);
+      await expect.poll(async () => (await device.calls('sign/signIn')).length).toBe(1);
+      await giveUpBeforeTheServiceActs(
+        page,
+        () => device.calls('sign/querySignInfo'),
+        async () => (await device.state()).sign.isSign === 1,
+      );
+      await meanwhile(page);
+      await expect(toast(page)).toHaveText('签到成功');
+      await expect(card.locator('.signedLabel')).toHaveText('已签到');
+      await expect(card.locator('.streak')).toHaveText('已连续签到2天');
+      await page.clock.runFor(2000);
+      expect(await shownAds(page)).toBe(1);
+      expect(await device.calls('sign/signIn')).toHaveLength(1);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });
 
 test.describe('daily sport tasks', () => {
@@ -269,7 +364,8 @@ test.describe('daily sport tasks', () => {
     await expect(toast(page)).toHaveText('系统繁忙，请稍后重试');
     await expect(walk.locator('.btnStart')).toBeVisible();
     await expect(walk.locator('.count')).toHaveText('0/3');
-    expect(await device.calls('task/getTaskList')).toHaveLength(1);
+    // The refusal is followed by a read of the counts.
+    await expect.poll(async () => (await device.calls('task/getTaskList')).length).toBe(2);
     expect(pageErrors).toEqual([]);
   });
   test('a completion the service counted before its answer timed out shows counted', async ({ page, request, pageErrors }) => {
@@ -286,6 +382,38 @@ test.describe('daily sport tasks', () => {
     await expect(walk.locator('.btnStart')).toHaveText('开始运动');
     await expect(toast(page)).toHaveCount(0);
     expect(await device.calls('task/finishTask')).toEqual([{ taskId: 1 }]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a completion the service counts after the page gave up shows counted, and the used-up day starts no run', async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    const device = new Device(request);
+    await device.control('setTask', { taskId: 1, finishNumToday: 2 });
+    await device.fault('task/finishTask', 'timeout', { times: 1, delayMs: LATE_MS });
+    await page.clock.install({ time: new Date('2026-06-01T09:00:00+08:00') });
+    await openCards(page, device, [{ name: 'module171' }]);
+    const walk = rowOf(page, '晨间快走');
+    await expect(walk.locator('.count')).toHaveText('2/3');
+    await holdClock(page);
+    await walk.locator('.btnStart').click();
+    await page.clock.runFor(180_000);
+    await expect.poll(async () => (await device.calls('task/finishTask')).length).toBe(1);
+    await giveUpBeforeTheServiceActs(
+      page,
+      () => device.calls('task/getTaskList'),
+      async () => (await device.state()).tasks[0].finishNumToday === 3,
+    );
+    await expect(walk.locator('.count')).toHaveText('2/3');
+    await page.clock.runFor(NEXT_READ_MS);
+    await expect(walk.locator('.count')).toHaveText('3/3');
+    await expect(walk.locator('.btnDone')).toHaveText('明天再来');
+    await walk.locator('.btnDone').click();
+    await expect(toast(page)).toHaveText('该任务今日次数已达上限，请明天再来');
+    await expect(page.locator('.module171 .btnRunning')).toHaveCount(0);
+    expect(await device.calls('task/finishTask')).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   });
 
@@ -386,6 +514,47 @@ test.describe('walk to earn', () => {
     expect(await device.calls('pointsExchange/exchangePointsToCoins')).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   });
+
+  const lateClaims: [string, (page: Page) => Promise<void>][] = [
+    ['left alone, at the next read', (page) => page.clock.runFor(NEXT_READ_MS)],
+    ['tapped again, by the read before the video', (page) => tile(page, '1000步').locator('.btn').click()],
+  ];
+  for (const [how, meanwhile] of lateClaims) {
+    test(`an exchange the service pays after the page gave up shows claimed when ${how}, with no second video`, async ({
+      page,
+      request,
+      pageErrors,
+    }) => {
+      const device = new Device(request);
+      await device.control('setSteps', { steps: 1500 });
+      await device.fault('pointsExchange/exchangePointsToCoins', 'timeout', { times: 1, delayMs: LATE_MS });
+      await page.clock.install({ time: new Date('2026-06-01T09:00:00+08:00') });
+      await openCards(page, device, [{ name: 'module170' }]);
+      await expect(tile(page, '1000步').locator('.btn')).toHaveText('领取');
+      await holdClock(page);
+      await tile(page, '1000步').locator('.btn').click();
+      await page.locator('.claimBtn span').click();
+      // The simulated host plays the video on the page's clock.
+      await page.clock.runFor(2000);
+      await expect.poll(async () => (await device.calls('pointsExchange/exchangePointsToCoins')).length).toBe(1);
+      await giveUpBeforeTheServiceActs(
+        page,
+        () => device.calls('pointsExchange/getList'),
+        async () => (await device.state()).positions[0].hasReceiveToday === true,
+      );
+      await expect(tile(page, '1000步').locator('.btn')).toHaveText('领取');
+      await meanwhile(page);
+      await expect(tile(page, '1000步').locator('.btn')).toHaveText('已领取');
+      await tile(page, '1000步').locator('.btn').click();
+      await expect(toast(page)).toHaveText('请先运动获取步数');
+      await expect(page.locator('.claimModal')).toHaveCount(0);
+      await page.clock.runFor(2000);
+      expect(await shownAds(page)).toBe(1);
+      expect(await device.calls('pointsExchange/exchangePointsToCoins')).toHaveLength(1);
+      expect((await device.state()).coins).toBe(10);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 
   test('an exchange answered with success but no data pays nothing and says nothing', async ({ page, request, pageErrors }) => {
     const device = new Device(request);

@@ -63,5 +63,7 @@ export function leaveCardWorld(): void {
   document.body.innerHTML = '';
   Subscription.observerList.length = 0;
   AppInfo.mAppInfo = undefined;
+  // The cards chain follow-up reads onto the host's resume callback.
+  delete (globalThis as Record<string, unknown>).onResume;
   vi.unstubAllGlobals();
 }

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { BUSY_TEXT, CASH_PATH, cashRequest, coinToastText, POSITION_40, runRewardedVideo, sameId, showToast } from '@/utils/ActivityTask';
 import { BuriedPoint } from '@/utils/buriedPoint';
 import { cssUrl } from '@/utils/cssValue';
+import { ServiceFollower } from '@/utils/followService';
 import { images } from '@/utils/moduleConfig/allModule/module170';
 import { MethodType } from '@/utils/request';
 import Subscription from '@/utils/Subscription';
@@ -34,6 +35,8 @@ export type TileState = 'below' | 'reached' | 'claimed';
 
 const LABELS: Record<TileState, string> = { below: '未达成', reached: '领取', claimed: '已领取' };
 
+const NO_STEPS_TEXT = '请先运动获取步数';
+
 /**
  * The target whose dialog was opened last, for the whole page: the exchange
  * after the video names it, whichever card's video pays.
@@ -58,8 +61,23 @@ export default function Module170(_props: CardProps) {
   const [modalVisible, setModalVisible] = useState(false);
   const [coin, setCoin] = useState<unknown>(0);
 
-  // Built once: the debounce windows must outlive re-renders, and they use only state setters.
+  // The tap handler reads the step count after awaiting a read of the targets: the latest one, not the tap's render.
+  const latestStep = useRef(step);
+  latestStep.current = step;
+
+  // Built once: the debounce windows must outlive re-renders, and they use only state setters and refs.
   const [actions] = useState(() => {
+    /**
+     * Targets whose exchange went out and whose answer never came: the service
+     * may have paid for them all the same, so the card follows its state until
+     * it tells, and reads it before it offers another video for one of them.
+     */
+    const lostClaims: unknown[] = [];
+    const isLost = (positionId: unknown) => lostClaims.some((id) => sameId(id, positionId));
+    const forget = (positionId: unknown) => {
+      for (let i = lostClaims.length - 1; i >= 0; i--) if (sameId(lostClaims[i], positionId)) lostClaims.splice(i, 1);
+    };
+
     /** Reads the targets; the list the service answered, or nothing when it answered none. */
     const getPointsList = async (): Promise<StepTarget[] | undefined> => {
       const outcome = await cashRequest({ url: TARGETS_PATH, data: { positionType: 1 } });
@@ -67,7 +85,33 @@ export default function Module170(_props: CardProps) {
       // Entries that are no record keep their place as empty tiles, so the service's order holds.
       const list = outcome.data.map((target: unknown) => (isRecord(target) ? (target as StepTarget) : {}));
       setTaskList(list);
+      settleLostClaims(list);
       return list;
+    };
+    /** A lost claim the targets now show claimed was paid: the page's other cards hear of it once. */
+    const settleLostClaims = (list: StepTarget[]) => {
+      if (lostClaims.length === 0) return;
+      let paid = false;
+      for (const positionId of [...lostClaims]) {
+        const target = list.find((item) => sameId(item.positionId, positionId));
+        if (target && target.hasReceiveToday !== true) continue;
+        forget(positionId);
+        if (target) paid = true;
+      }
+      if (paid) Subscription.init().executeEvent();
+    };
+    let latestList: StepTarget[] | undefined;
+    const follower = new ServiceFollower({
+      read: async () => {
+        latestList = await getPointsList();
+      },
+      pending: () => lostClaims.length > 0,
+    });
+    /** The targets as the service tells them now; nothing when it does not answer. */
+    const freshTargets = async (): Promise<StepTarget[] | undefined> => {
+      latestList = undefined;
+      await follower.readNow();
+      return latestList;
     };
     const getTodayStep = async () => {
       const outcome = await cashRequest({ url: STEPS_PATH, method: MethodType.GET });
@@ -76,29 +120,26 @@ export default function Module170(_props: CardProps) {
       const data = outcome.kind === 'accepted' ? outcome.data : outcome.answer;
       setStep(isRecord(data) ? finiteNumber(data.accumulateNum) : undefined);
     };
-    /**
-     * The answer of an exchange went missing, but the service may have paid
-     * before it did: the targets it answers now tell. Left at "领取", the tile
-     * would cost the user another video for a claim the service refuses.
-     */
-    const claimedMeanwhile = async (positionId: unknown) => {
-      const list = await getPointsList();
-      const target = list?.find((item) => sameId(item.positionId, positionId));
-      if (target?.hasReceiveToday === true) Subscription.init().executeEvent();
-    };
     const stepChangeCoin = utils.debounce(
       async () => {
         const positionId = CURRENT_TASK_ID;
         const outcome = await cashRequest({ url: EXCHANGE_PATH, data: { positionId, positionType: 1 } });
         setModalVisible(false);
         if (outcome.kind === 'failed') {
-          if (outcome.lost) await claimedMeanwhile(positionId);
+          if (outcome.lost) {
+            if (!isLost(positionId)) lostClaims.push(positionId);
+            await follower.lost();
+          }
           return;
         }
         if (outcome.kind === 'refused') {
-          showToast(BUSY_TEXT);
+          // The card's view of the targets may be behind the service's: a target paid meanwhile says so itself.
+          const list = await freshTargets();
+          const target = list?.find((item) => sameId(item.positionId, positionId));
+          if (target?.hasReceiveToday !== true) showToast(BUSY_TEXT);
           return;
         }
+        forget(positionId);
         showToast(coinToastText(outcome.data));
         void getPointsList();
         Subscription.init().executeEvent();
@@ -115,7 +156,26 @@ export default function Module170(_props: CardProps) {
       1000,
       true,
     );
-    return { getPointsList, getTodayStep, watchAd };
+    const openClaim = (target: StepTarget) => {
+      CURRENT_TASK_ID = target.positionId;
+      setCoin(target.addCoinsValue);
+      track('领取弹窗展示');
+      setModalVisible(true);
+    };
+    /**
+     * A tap on a target whose last claim was lost: the video is offered only
+     * once the service says the target is still open, so a target it paid
+     * meanwhile costs no second video.
+     */
+    const tapLostClaim = async (positionId: unknown) => {
+      const list = await freshTargets();
+      const target = list?.find((item) => sameId(item.positionId, positionId));
+      if (!list) showToast(BUSY_TEXT);
+      else if (target && tileState(target, latestStep.current) === 'reached') openClaim(target);
+      else showToast(NO_STEPS_TEXT);
+      track('走路赚金币点击');
+    };
+    return { getPointsList, getTodayStep, watchAd, openClaim, tapLostClaim, isLost, follower };
   });
 
   const started = useRef(false);
@@ -125,19 +185,22 @@ export default function Module170(_props: CardProps) {
       void actions.getPointsList();
       void actions.getTodayStep();
     }
+    actions.follower.attach();
     const poll = setInterval(() => void actions.getTodayStep(), STEP_POLL_MS);
-    return () => clearInterval(poll);
+    return () => {
+      clearInterval(poll);
+      actions.follower.detach();
+    };
   }, [actions]);
 
   const handleBtn = (target: StepTarget) => {
-    if (tileState(target, step) === 'reached') {
-      CURRENT_TASK_ID = target.positionId;
-      setCoin(target.addCoinsValue);
-      track('领取弹窗展示');
-      setModalVisible(true);
-    } else {
-      showToast('请先运动获取步数');
+    const state = tileState(target, step);
+    if (state === 'reached' && actions.isLost(target.positionId)) {
+      void actions.tapLostClaim(target.positionId);
+      return;
     }
+    if (state === 'reached') actions.openClaim(target);
+    else showToast(NO_STEPS_TEXT);
     track('走路赚金币点击');
   };
 

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AdEvent, AdStatus, AdUtils } from '@/utils/adUtil';
+import { FOLLOW_UP_DELAYS_MS } from '@/utils/followService';
 import { LOADING_ID } from '@/utils/loading';
 import Subscription from '@/utils/Subscription';
 import { BRIDGE_FUNCTION_GLOBAL } from '@/utils/settings';
@@ -112,9 +113,9 @@ describe('steps and targets', () => {
 describe('claiming', () => {
   const CLAIMED_FIRST = ok([target(1, 1000, true), ...TARGETS.slice(1)]);
 
-  async function claimFirst(exchange: Body[], targetsAfter: Body = CLAIMED_FIRST) {
+  async function claimFirst(exchange: Body[], ...targetsAfter: Body[]) {
     const api = service({
-      getList: [ok(TARGETS), targetsAfter],
+      getList: [ok(TARGETS), ...(targetsAfter.length > 0 ? targetsAfter : [CLAIMED_FIRST])],
       getPointsList: [ok({ accumulateNum: 2500 })],
       exchangePointsToCoins: exchange,
     });
@@ -180,7 +181,8 @@ describe('claiming', () => {
   });
 
   it.each([
-    ['refused', refused, '系统繁忙，请稍后重试', 1],
+    // The service's targets are read again: this one is still open, so the refusal stands.
+    ['refused', refused, '系统繁忙，请稍后重试', 2],
     ['answered without data', ok(), '', 1],
     ['unanswered, and the service paid nothing', new TypeError('offline'), '', 2],
   ])('an exchange %s changes nothing and fires nothing', async (_, answer, toast, targetReads) => {
@@ -203,5 +205,70 @@ describe('claiming', () => {
     expect(labels(container)[0]).toBe('已领取');
     expect(toastText()).toBe('');
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  /** A claim whose answer was lost while the service had not paid yet: the read at the time-out finds the target open. */
+  async function claimLostBeforePayout(...later: Body[]) {
+    const view = await claimFirst([new TypeError('timed out')], ok(TARGETS), ...later);
+    emit(AdStatus.AdLoadSuccess);
+    emit(AdStatus.AdGetAward);
+    await flush();
+    expect(view.sent('getList')).toHaveLength(2);
+    expect(labels(view.container)[0]).toBe('领取');
+    return view;
+  }
+
+  it.each([
+    ['a few seconds later', () => flush(FOLLOW_UP_DELAYS_MS[0])],
+    [
+      'when the host brings the page back',
+      async () => {
+        act(() => (g.onResume as () => void)());
+        await flush();
+      },
+    ],
+  ])('a claim the service paid after the page gave up shows claimed %s, and asks for no second video', async (_, later) => {
+    const { container, sent, refresh } = await claimLostBeforePayout(CLAIMED_FIRST);
+    await later();
+    expect(labels(container)[0]).toBe('已领取');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await flush(600_000);
+    expect(sent('getList')).toHaveLength(3);
+    tap(container, 0);
+    await flush();
+    expect(container.querySelector('.claimModal')).toBeNull();
+    expect(toastText()).toBe('请先运动获取步数');
+    expect(sent('exchangePointsToCoins')).toHaveLength(1);
+  });
+
+  it('a claim the service never tells of is read again a bounded number of times', async () => {
+    const { sent } = await claimLostBeforePayout(ok(TARGETS));
+    await flush(600_000);
+    expect(sent('getList')).toHaveLength(2 + FOLLOW_UP_DELAYS_MS.length);
+  });
+
+  it.each([
+    ['paid it meanwhile: no dialog, no video', CLAIMED_FIRST, false, '请先运动获取步数', '已领取'],
+    ['still has it open: the dialog opens', ok(TARGETS), true, '', '领取'],
+    ['does not answer: no dialog, and says so', new TypeError('offline'), false, '系统繁忙，请稍后重试', '领取'],
+  ])('a tap on a target whose claim was lost reads first; the service %s', async (_, answer, opens, toast, label) => {
+    const { container, sent } = await claimLostBeforePayout(answer);
+    tap(container, 0);
+    await flush();
+    expect(sent('getList')).toHaveLength(3);
+    expect(container.querySelector('.claimModal') !== null).toBe(opens);
+    expect(toastText()).toBe(toast);
+    expect(labels(container)[0]).toBe(label);
+    expect(events().filter((state) => state === '走路赚金币点击')).toHaveLength(2);
+  });
+
+  it('a refused exchange of a target the service shows claimed meanwhile tells of no failure', async () => {
+    const { container, sent } = await claimFirst([refused], CLAIMED_FIRST);
+    emit(AdStatus.AdLoadSuccess);
+    emit(AdStatus.AdGetAward);
+    await flush();
+    expect(sent('getList')).toHaveLength(2);
+    expect(toastText()).toBe('');
+    expect(labels(container)[0]).toBe('已领取');
   });
 });

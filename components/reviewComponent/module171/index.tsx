@@ -13,6 +13,7 @@ import {
 } from '@/utils/ActivityTask';
 import { BuriedPoint } from '@/utils/buriedPoint';
 import { cssUrl } from '@/utils/cssValue';
+import { ServiceFollower } from '@/utils/followService';
 import { images, TASK_MINUTES } from '@/utils/moduleConfig/allModule/module171';
 import Subscription from '@/utils/Subscription';
 import { Storage } from '@/utils/storage';
@@ -92,18 +93,17 @@ export default function Module171(_props: CardProps) {
       setSportId(id);
     };
 
-    /** Reads the tasks; the list the service answered, or nothing when it answered none. */
-    const getTaskList = async (): Promise<SportTask[] | undefined> => {
-      const outcome = await cashRequest({ url: TASK_LIST_PATH, data: {} });
-      const list = outcome.kind === 'accepted' ? withDurations(outcome.data) : undefined;
-      if (list) setTaskList(list);
-      return list;
+    /**
+     * Runs whose completion went out and whose answer never came, by task,
+     * with the record each was started with: the service may have counted
+     * them all the same, so the card follows its state until it tells, and
+     * reads it before it starts that task again.
+     */
+    const lostRuns: { taskId: unknown; started: SportTask | undefined }[] = [];
+    const forget = (taskId: unknown) => {
+      for (let i = lostRuns.length - 1; i >= 0; i--) if (sameId(lostRuns[i].taskId, taskId)) lostRuns.splice(i, 1);
     };
-
-    const initRecord = async () => {
-      await cashRequest({ url: TASK_INIT_PATH });
-      await getTaskList();
-    };
+    const isLost = (taskId: unknown) => lostRuns.some((run) => sameId(run.taskId, taskId));
 
     /** What follows a completion the service counted. */
     const counted = (started: SportTask | undefined) => {
@@ -111,29 +111,64 @@ export default function Module171(_props: CardProps) {
       if (started && count(started.finishNumToday) + 1 === count(started.taskTimesLimit)) track('明日再来按钮展示', started);
     };
 
-    /**
-     * The answer of a completion went missing, but the service may have
-     * counted it before it did: the task's count now tells. Without this the
-     * row shows the old count, and a last run of the day can be started for a
-     * completion the service will refuse.
-     */
-    const countedMeanwhile = async (taskId: unknown, started: SportTask | undefined) => {
-      const list = await getTaskList();
-      const task = list?.find((item) => sameId(item.taskId, taskId));
-      if (task && started && count(task.finishNumToday) > count(started.finishNumToday)) counted(started);
+    /** A lost run whose task now shows more completions than at its start was counted. */
+    const settleLostRuns = (list: SportTask[]) => {
+      for (const run of [...lostRuns]) {
+        const task = list.find((item) => sameId(item.taskId, run.taskId));
+        if (task && run.started && count(task.finishNumToday) <= count(run.started.finishNumToday)) continue;
+        forget(run.taskId);
+        if (task) counted(run.started);
+      }
+    };
+
+    /** Reads the tasks; the list the service answered, or nothing when it answered none. */
+    const getTaskList = async (): Promise<SportTask[] | undefined> => {
+      const outcome = await cashRequest({ url: TASK_LIST_PATH, data: {} });
+      const list = outcome.kind === 'accepted' ? withDurations(outcome.data) : undefined;
+      if (list) {
+        setTaskList(list);
+        settleLostRuns(list);
+      }
+      return list;
+    };
+
+    let latestList: SportTask[] | undefined;
+    const follower = new ServiceFollower({
+      read: async () => {
+        latestList = await getTaskList();
+      },
+      pending: () => lostRuns.length > 0,
+    });
+    /** The tasks as the service tells them now; nothing when it does not answer. */
+    const freshTasks = async (): Promise<SportTask[] | undefined> => {
+      latestList = undefined;
+      await follower.readNow();
+      return latestList;
+    };
+
+    const initRecord = async () => {
+      await cashRequest({ url: TASK_INIT_PATH });
+      await getTaskList();
     };
 
     const finishTask = async (taskId: unknown) => {
       const started = curSportInfo;
       const outcome = await cashRequest({ url: TASK_FINISH_PATH, data: { taskId } });
       if (outcome.kind === 'failed') {
-        if (outcome.lost) await countedMeanwhile(taskId, started);
+        if (outcome.lost) {
+          forget(taskId);
+          lostRuns.push({ taskId, started });
+          await follower.lost();
+        }
         return;
       }
       if (outcome.kind === 'refused') {
         showToast(BUSY_TEXT);
+        // The card's counts may be behind the service's: the row shows what it counted.
+        await follower.readNow();
         return;
       }
+      forget(taskId);
       showToast(coinToastText(outcome.data));
       void getTaskList();
       counted(started);
@@ -152,7 +187,7 @@ export default function Module171(_props: CardProps) {
       timer.current = setTimeout(() => countDown(seconds - 1, taskId), 1000);
     };
 
-    const startSport = (task: SportTask) => {
+    const run = (task: SportTask) => {
       if (isUsedUp(task)) {
         showToast('该任务今日次数已达上限，请明天再来');
         return;
@@ -169,6 +204,23 @@ export default function Module171(_props: CardProps) {
       track('点击去完成', task);
     };
 
+    /**
+     * A task whose last completion was lost starts only once the service says
+     * it is still open: minutes spent on a run the service then refuses are
+     * the user's loss.
+     */
+    const startSport = (task: SportTask) => {
+      if (!isLost(task.taskId) || isUsedUp(task) || curSportId !== IDLE) {
+        run(task);
+        return;
+      }
+      void freshTasks().then((list) => {
+        const fresh = list?.find((item) => sameId(item.taskId, task.taskId));
+        if (fresh) run(fresh);
+        else showToast(BUSY_TEXT);
+      });
+    };
+
     const firstLoad = () => {
       if (Storage.get(TASK_INIT_KEY) != null) {
         void getTaskList();
@@ -179,7 +231,7 @@ export default function Module171(_props: CardProps) {
       void initRecord();
     };
 
-    return { startSport, firstLoad };
+    return { startSport, firstLoad, follower };
   });
 
   const loaded = useRef(false);
@@ -188,7 +240,9 @@ export default function Module171(_props: CardProps) {
       loaded.current = true;
       actions.firstLoad();
     }
+    actions.follower.attach();
     return () => {
+      actions.follower.detach();
       // A card taken off the page loses its run, and must not block the page's other sport cards.
       if (ownsRun.current) {
         clearTimeout(timer.current);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FOLLOW_UP_DELAYS_MS } from '@/utils/followService';
 import Subscription from '@/utils/Subscription';
 import { eventParams, leaveCardWorld, ok, refused, service, toastText, useCardWorld } from '../cashTestkit';
 import Module171, { clockText, withDurations } from './index';
@@ -150,7 +151,8 @@ describe('a run', () => {
   it.each([
     ['the limit reached', ok({ addCoinNums: 0 }), '今日奖励已达上限', 2, 1],
     ['no coins named', ok({}), '恭喜获得0金币', 2, 1],
-    ['a refusal', refused, '系统繁忙，请稍后重试', 1, 0],
+    // The counts are read again, so the row shows what the service counted.
+    ['a refusal', refused, '系统繁忙，请稍后重试', 2, 0],
     ['an answer without data', ok(), '', 1, 0],
     // A lost answer asks the service again; it counted nothing here.
     ['no answer', new TypeError('offline'), '', 2, 0],
@@ -182,5 +184,49 @@ describe('a run', () => {
     expect(rows(container)[3].querySelector('.count')?.textContent).toBe('2/2');
     expect(events().at(-1)).toEqual(['明日再来按钮展示', '任务4']);
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a finish the service counts after the page gave up', () => {
+    // The last run of the fifth task's day (one a day, ten minutes); the read at the time-out still finds it open.
+    const COUNTED = FIVE.map((item) => (item.taskId === 5 ? { ...item, finishNumToday: 1 } : item));
+
+    async function finishLost(...later: unknown[]) {
+      const api = service({ initRecord: [ok()], getTaskList: [ok(FIVE), ok(FIVE), ...later], finishTask: [new TypeError('timed out')] });
+      const refresh = vi.fn();
+      Subscription.init().addEvent(refresh);
+      const view = await mount();
+      fireEvent.click(control(rows(view.container)[4]));
+      await flush(600_000);
+      expect(api.sent('getTaskList')).toHaveLength(2);
+      expect(control(rows(view.container)[4]).textContent).toBe('开始运动');
+      return { ...api, ...view, refresh };
+    }
+
+    it('shows the count a few seconds later, and a tap says the day is used up instead of starting a run', async () => {
+      const { container, sent, refresh } = await finishLost(ok(COUNTED));
+      await flush(FOLLOW_UP_DELAYS_MS[0]);
+      expect(control(rows(container)[4]).textContent).toBe('明天再来');
+      expect(rows(container)[4].querySelector('.count')?.textContent).toBe('1/1');
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(events().at(-1)).toEqual(['明日再来按钮展示', '任务5']);
+      await flush(600_000);
+      expect(sent('getTaskList')).toHaveLength(3);
+      fireEvent.click(control(rows(container)[4]));
+      expect(toastText()).toBe('该任务今日次数已达上限，请明天再来');
+      expect(container.querySelector('.btnRunning')).toBeNull();
+    });
+
+    it.each([
+      ['counted it meanwhile: no run, the day is used up', ok(COUNTED), false, '该任务今日次数已达上限，请明天再来'],
+      ['still has it open: the run starts', ok(FIVE), true, ''],
+      ['does not answer: no run, and says so', new TypeError('offline'), false, '系统繁忙，请稍后重试'],
+    ])('a start of the task reads first; the service %s', async (_, answer, runs, toast) => {
+      const { container, sent } = await finishLost(answer);
+      fireEvent.click(control(rows(container)[4]));
+      await flush();
+      expect(sent('getTaskList')).toHaveLength(3);
+      expect(container.querySelector('.btnRunning') !== null).toBe(runs);
+      expect(toastText()).toBe(toast);
+    });
   });
 });

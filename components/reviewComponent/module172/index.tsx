@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useFirstShow } from '@/components/common/hooks';
 import { CASH_PATH, cashRequest, showToast } from '@/utils/ActivityTask';
 import { BuriedPoint } from '@/utils/buriedPoint';
+import { ServiceFollower } from '@/utils/followService';
 import { defaultConfig, type Module172Config } from '@/utils/moduleConfig/allModule/module172';
 import { mergeConfig } from '@/utils/moduleConfig/mergeConfig';
 import Subscription from '@/utils/Subscription';
@@ -34,41 +35,87 @@ export default function Module172({ configs }: CardProps) {
   const [signInfo, setSignInfo] = useState<SignInfo | undefined>(undefined);
 
   // Built once, so the debounce window outlives re-renders; it touches only the state setter.
-  const [sign] = useState(() => {
+  const [card] = useState(() => {
+    /**
+     * A sign-in went out and its answer never came: the service may have
+     * signed the user in all the same, so the card follows its state until
+     * it tells, and reads it before it signs (or plays a video) again.
+     */
+    let signInLost = false;
     const signedIn = (answer: unknown, apply: (current: SignInfo | undefined) => SignInfo) => {
+      signInLost = false;
       setSignInfo(apply);
       track(`连续签到${textOf(isRecord(answer) ? answer.continuitySignSum : undefined)}天`);
       showToast('签到成功');
       Subscription.init().executeEvent();
     };
-    /**
-     * The answer of a sign-in went missing, but the service may have signed
-     * the user in before it did: its own state tells. Taken as a failure, the
-     * card would keep its button and every later tap would be refused.
-     */
-    const signedMeanwhile = async (): Promise<boolean> => {
-      const outcome = await querySignInfo();
-      if (outcome.kind !== 'accepted') return false;
-      const fresh = readSignInfo(outcome.data);
-      if (!isSignedToday(fresh)) return false;
-      signedIn(outcome.data, () => fresh);
-      return true;
+    /** Whether today is signed, as the service tells it now; nothing when it does not answer. */
+    let latest: boolean | undefined;
+    const follower = new ServiceFollower({
+      read: async () => {
+        latest = undefined;
+        const outcome = await querySignInfo();
+        if (outcome.kind !== 'accepted') return;
+        const fresh = readSignInfo(outcome.data);
+        latest = isSignedToday(fresh);
+        if (!latest) return;
+        // A lost sign-in the service made is this card's success; one made elsewhere only changes the view.
+        if (signInLost) signedIn(outcome.data, () => fresh);
+        else setSignInfo(fresh);
+      },
+      pending: () => signInLost,
+    });
+    const signedNow = async (): Promise<boolean | undefined> => {
+      await follower.readNow();
+      return latest;
     };
-    return utils.debounce(
+    const sign = utils.debounce(
       async (signType: SignType) => {
         track('点击签到');
+        if (signInLost) {
+          const signed = await signedNow();
+          if (signed) return;
+          if (signed === undefined) {
+            showToast('签到失败,请重试');
+            return;
+          }
+        }
         const outcome = await cashRequest({ url: SIGN_IN_PATH, data: { signType } });
         if (outcome.kind === 'accepted') {
           signedIn(outcome.data, (current) => mergeSignInfo(current ?? {}, outcome.data));
           return;
         }
-        if (outcome.kind === 'failed' && outcome.lost && (await signedMeanwhile())) return;
+        if (outcome.kind === 'failed' && outcome.lost) {
+          signInLost = true;
+          await follower.lost();
+          if (!signInLost) return;
+        } else if (outcome.kind === 'refused' && (await signedNow())) {
+          // Signed already, as the service now tells: the view says so, a failure would not be true.
+          return;
+        }
         showToast('签到失败,请重试');
       },
       1000,
       true,
     );
+    /** The video of the sign-in task plays only while today is open as far as the service tells. */
+    const beforeVideo = (play: () => void) => {
+      if (!signInLost) {
+        play();
+        return;
+      }
+      void signedNow().then((signed) => {
+        if (signed === false) play();
+        else if (signed === undefined) showToast('签到失败,请重试');
+      });
+    };
+    return { sign, beforeVideo, follower };
   });
+
+  useEffect(() => {
+    card.follower.attach();
+    return () => card.follower.detach();
+  }, [card]);
 
   useFirstShow(() => {
     const getSignInfo = async () => {
@@ -84,5 +131,5 @@ export default function Module172({ configs }: CardProps) {
 
   if (!signInfo || !choice) return null;
   const { View, signType } = choice;
-  return <View signInfo={signInfo} onSign={() => sign(signType)} />;
+  return <View signInfo={signInfo} onSign={() => card.sign(signType)} beforeVideo={card.beforeVideo} />;
 }

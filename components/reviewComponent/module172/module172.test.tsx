@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AdEvent, AdStatus, AdUtils } from '@/utils/adUtil';
+import { FOLLOW_UP_DELAYS_MS } from '@/utils/followService';
+import { LOADING_ID } from '@/utils/loading';
 import Subscription from '@/utils/Subscription';
+import { BRIDGE_FUNCTION_GLOBAL } from '@/utils/settings';
 import type { ModuleConfig } from '@/utils/types';
 import { eventParams, leaveCardWorld, ok, refused, service, toastText, useCardWorld } from '../cashTestkit';
 import Module172 from './index';
@@ -212,5 +216,106 @@ describe('the sign-in task', () => {
     const { container } = await mount(2);
     expect(container.querySelector('.streak')?.textContent).toBe('已连续签到4天');
     expect(container.querySelector('.signedLabel, .signBtn')?.textContent).toBe(control);
+  });
+});
+
+describe('a sign-in the service makes after the page gave up', () => {
+  const g = globalThis as unknown as Record<string, unknown>;
+  const OPEN = ok({ signNum: 2, continuitySignSum: 2, isSign: 0 });
+  const SIGNED = ok({ signNum: 3, continuitySignSum: 3, isSign: 1 });
+  const emit = (status: AdStatus) => act(() => (g.sdkAdListener as (event: AdEvent) => void)({ position: '40', status }));
+  const flush = (ms = 0) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  const mountNow = async (styleType = 1) => {
+    const view = render(<Module172 configs={{ name: 'module172', styleType }} />);
+    await flush();
+    return view;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    g[BRIDGE_FUNCTION_GLOBAL] = () => '';
+    AdUtils.mAdUtils = undefined;
+    AdUtils.adInfos.clear();
+  });
+
+  afterEach(async () => {
+    // Lets the page-wide video debounce run out before the next test.
+    await flush(60_000);
+    delete g[BRIDGE_FUNCTION_GLOBAL];
+    delete g.sdkAdListener;
+  });
+
+  /** A sign-in whose answer was lost while the service had not signed yet: the read at the time-out finds today open. */
+  async function signLost(styleType: number, ...later: unknown[]) {
+    // A sign-in sent again goes through.
+    const api = service({ querySignInfo: [OPEN, OPEN, ...later], signIn: [new TypeError('timed out'), SIGNED] });
+    const refresh = vi.fn();
+    Subscription.init().addEvent(refresh);
+    const view = await mountNow(styleType);
+    fireEvent.click(view.container.querySelector('.signBtn')!);
+    if (styleType === 2) {
+      emit(AdStatus.AdLoadSuccess);
+      emit(AdStatus.AdGetAward);
+    }
+    await flush();
+    expect(api.sent('signIn')).toHaveLength(1);
+    expect(api.sent('querySignInfo')).toHaveLength(2);
+    expect(toastText()).toBe('签到失败,请重试');
+    expect(view.container.querySelector('.signBtn')).not.toBeNull();
+    return { ...api, ...view, refresh };
+  }
+
+  it.each([[1], [2]])('style %i shows the sign-in a few seconds later, once, and reads no more', async (styleType) => {
+    const { container, sent, refresh } = await signLost(styleType, SIGNED);
+    await flush(FOLLOW_UP_DELAYS_MS[0]);
+    expect(toastText()).toContain('签到成功');
+    expect(container.querySelector('.signBtn')).toBeNull();
+    expect(container.querySelector('.streak')?.textContent).toBe('已连续签到3天');
+    expect(events()).toEqual(['点击签到', '连续签到3天']);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await flush(600_000);
+    expect(sent('querySignInfo')).toHaveLength(3);
+    expect(sent('signIn')).toHaveLength(1);
+  });
+
+  it.each([
+    ['signed meanwhile: no second sign-in', SIGNED, 0, '签到成功'],
+    ['still open: it signs in', OPEN, 1, '签到成功'],
+    ['not answering: it says so and sends nothing', new TypeError('offline'), 0, '签到失败,请重试'],
+  ])('a second tap on the strip reads first; the service tells %s', async (_, answer, signIns, toast) => {
+    const { container, sent } = await signLost(1, answer);
+    await flush(1000);
+    fireEvent.click(container.querySelector('.signBtn')!);
+    await flush();
+    expect(sent('querySignInfo')).toHaveLength(3);
+    expect(sent('signIn')).toHaveLength(1 + signIns);
+    expect(toastText()).toContain(toast);
+  });
+
+  it.each([
+    ['signed meanwhile: no video', SIGNED, false],
+    ['still open: the video plays', OPEN, true],
+  ])('a second tap on the sign-in task reads first; the service tells %s', async (_, answer, plays) => {
+    const { container, sent } = await signLost(2, answer);
+    await flush(1000);
+    fireEvent.click(container.querySelector('.signBtn')!);
+    await flush();
+    expect(sent('querySignInfo')).toHaveLength(3);
+    expect(document.getElementById(LOADING_ID) !== null).toBe(plays);
+    expect(container.querySelector('.signBtn') !== null).toBe(plays);
+  });
+
+  it('a refused sign-in of a day the service shows signed tells of no failure', async () => {
+    const { sent } = service({ querySignInfo: [OPEN, SIGNED], signIn: [refused] });
+    const { container } = await mountNow();
+    fireEvent.click(container.querySelector('.signBtn')!);
+    await flush();
+    expect(sent('querySignInfo')).toHaveLength(2);
+    expect(toastText()).toBe('');
+    expect(container.querySelector('.signBtn')).toBeNull();
+    expect(container.querySelector('.streak')?.textContent).toBe('已连续签到3天');
   });
 });

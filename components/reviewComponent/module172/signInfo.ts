@@ -14,6 +14,8 @@ export interface SignInfo {
 export interface SignViewProps {
   signInfo: SignInfo;
   onSign: () => void;
+  /** Runs `play` when a video may be offered for the sign-in: not for a day the service may have signed already. */
+  beforeVideo: (play: () => void) => void;
 }
 
 /** The three fields of an answer, each checked; an answer that is no record tells nothing. */

@@ -7,7 +7,7 @@ import styles from './style.module.css';
 const TASK_REWARD = 5;
 
 /** The one-line sign-in task: the sign-in follows a rewarded video. */
-export default function Style2({ signInfo, onSign }: SignViewProps) {
+export default function Style2({ signInfo, onSign, beforeVideo }: SignViewProps) {
   return (
     <div className={`${styles.task} module172 style2`}>
       <div className={styles.taskInfo}>
@@ -19,7 +19,7 @@ export default function Style2({ signInfo, onSign }: SignViewProps) {
       {isSignedToday(signInfo) ? (
         <div className={`${styles.signedLabel} signedLabel`}>已签到</div>
       ) : (
-        <div className={`${styles.taskBtn} signBtn`} onClick={() => ActivityTask.watchAd(POSITION_40, onSign)}>
+        <div className={`${styles.taskBtn} signBtn`} onClick={() => beforeVideo(() => ActivityTask.watchAd(POSITION_40, onSign))}>
           签到
           <img className={styles.taskCoin} src={images.taskCoin} alt="" />
           {`+${TASK_REWARD}`}
