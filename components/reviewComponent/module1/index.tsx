@@ -14,6 +14,11 @@ import styles from './style.module.css';
 
 const ALIGN_CLASS: Record<string, string> = { '1': styles.alignLeft, '2': styles.alignCenter, '3': styles.alignRight };
 
+/** The class of an alignment; a configured name of a member of every object ("constructor") is no alignment. */
+function alignClass(align: string): string {
+  return Object.hasOwn(ALIGN_CLASS, align) ? ALIGN_CLASS[align] : styles.alignLeft;
+}
+
 function px(value: unknown): number {
   return finiteNumber(value) ?? 0;
 }
@@ -33,7 +38,7 @@ export default function Module1({ configs }: CardProps) {
   const type = choiceOf(config.type);
   const align = choiceOf(config.align);
   const floating = config.isFloat === true;
-  const classes = [styles.main, ALIGN_CLASS[align] ?? styles.alignLeft, floating ? styles.float : ''].filter(Boolean).join(' ');
+  const classes = [styles.main, alignClass(align), floating ? styles.float : ''].filter(Boolean).join(' ');
   const style = { '--theme-color': cssText(config.themeColor) ?? '' } as CSSProperties;
   // A floating title stands above the sliding pages and would cover their top bar while one is open.
   const layerOpen = useLayerOpen();

@@ -60,6 +60,14 @@ describe('title card', () => {
     expect(launch.mock.calls).toEqual(opens ? [[{ htmlUrl: link }]] : []);
   });
 
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'takes an alignment named %j, a member of every object, as left',
+    (align) => {
+      const left = renderTitle({ align: 1 }).firstElementChild?.className;
+      expect(renderTitle({ align }).firstElementChild?.className).toBe(left);
+    },
+  );
+
   describe('with a field the page configuration got wrong', () => {
     // A record whose conversion methods are plain values: JSON can carry it, and String() or Number() of it throws.
     const stubborn = JSON.parse('{"toString":1,"valueOf":1}');
