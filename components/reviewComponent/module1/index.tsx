@@ -3,7 +3,7 @@ import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
 import { useLayerOpen } from '@/components/common/layers';
 import Text from '@/components/common/text';
-import { safeAddress } from '@/utils/address';
+import { safeAddress, wholeAddress } from '@/utils/address';
 import { cssText } from '@/utils/cssValue';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { defaultConfig, type Module1Config, styleDefaults } from '@/utils/moduleConfig/allModule/module1';
@@ -48,9 +48,10 @@ export default function Module1({ configs }: CardProps) {
   }
 
   const open = () => {
-    const link = safeAddress(config.link);
+    // The link is an address: a path goes on this page's web origin, and a jump record's text opens nothing.
+    const link = wholeAddress(config.link);
     if (link !== undefined) dsbUtils.launchWebview({ htmlUrl: link });
-    else if (config.link) console.log('title link ignored: not an http(s) address or a path on this origin', config.link);
+    else if (config.link) console.log('title link ignored: not an http(s) address or a path on this web origin', config.link);
   };
 
   let content = null;
