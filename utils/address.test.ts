@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeAddress, unsafeAddressIn } from '@/utils/address';
+import { safeAddress, unsafeAddressIn, wholeAddress } from '@/utils/address';
 
 const WEB_PAGE = 'https://h5.example.com/indexBuildLocal/page.html';
 const FILE_PAGE = 'file:///android_asset/html/indexBuildLocal/page.html';
@@ -127,5 +127,22 @@ describe('unsafe addresses anywhere in a jump record', () => {
     let deep: Record<string, unknown> = {};
     for (let i = 0; i < 40; i++) deep = { param: deep };
     expect(unsafeAddressIn(deep, 'param', WEB_PAGE)).toMatch(/^param(\.param)+$/);
+  });
+});
+
+describe('whole addresses for the host', () => {
+  it.each([
+    ['https://a.example/p', WEB_PAGE, 'https://a.example/p'],
+    [' HTTP://a.example ', WEB_PAGE, 'HTTP://a.example'],
+    ['/x.html?a=1', WEB_PAGE, 'https://h5.example.com/x.html?a=1'],
+    ['x.html', WEB_PAGE, undefined],
+    ['../x.html', WEB_PAGE, undefined],
+    ['https:x.html', WEB_PAGE, undefined],
+    ['{"type":"webview","param":{"htmlUrl":"https://a.example"}}', WEB_PAGE, undefined],
+    ['//evil.example/x', WEB_PAGE, undefined],
+    ['/x.html', FILE_PAGE, undefined],
+    ['https://a.example/p', FILE_PAGE, 'https://a.example/p'],
+  ])('%j on %s is %j', (address, page, expected) => {
+    expect(wholeAddress(address, page)).toBe(expected);
   });
 });

@@ -101,7 +101,9 @@ export function safeAddress(value: unknown, use: AddressUse = 'link', page: stri
 export function wholeAddress(value: unknown, page: string = pageAddress()): string | undefined {
   const text = safeAddress(value, 'link', page);
   if (text === undefined) return undefined;
-  if (/^https?:/i.test(text.replace(TAB_OR_NEWLINE, ''))) return text;
+  const plain = text.replace(TAB_OR_NEWLINE, '');
+  // "http:x" is read against the page when the schemes match: only the form with its host is whole.
+  if (/^https?:/i.test(plain)) return /^https?:\/\//i.test(plain) ? text : undefined;
   const base = parsedPage(page);
   if (!text.startsWith('/') || !/^https?:$/.test(base.protocol)) return undefined;
   return `${base.origin}${text}`;
