@@ -176,31 +176,34 @@ test.describe('the title card hands the host only whole addresses', () => {
 test.describe('a page opened from disk', () => {
   test('follows no relative address out of the export folder', async ({ page, pageErrors }) => {
     const out = '../../../../../../../../etc/hostname';
+    const launch = (htmlUrl: string) => JSON.stringify({ type: 'launch', param: { param: `x?htmlUrl=${htmlUrl}` } });
     await page.addInitScript(
       (configs) => {
         (window as unknown as Record<string, unknown>).__devPageProps = { pageInfo: {}, configs, isDebug: true, position: null, query: {} };
       },
       [
-        {
-          name: 'module5',
-          title: { text: 'row in a query' },
-          webLink: JSON.stringify({ type: 'launch', param: { param: `x?htmlUrl=${out}` } }),
-        },
+        { name: 'module5', title: { text: 'row in a query' }, webLink: launch(out) },
         {
           name: 'module5',
           title: { text: 'row in a web view' },
           webLink: JSON.stringify({ type: 'launchVostrelSdkPage', param: { type: 'webview', param: { htmlUrl: out } } }),
         },
         { name: 'module1', textConfig: { text: 'title' }, link: out },
+        // Inside the export: the same road opens it, so the page is seen to follow the links it may.
+        { name: 'module5', title: { text: 'row inside' }, webLink: launch('../404.html') },
         { name: 'module1', type: 3, titleImg: out },
       ],
     );
     await page.goto(devPageUrl('file', 'page'));
-    await expect(page.locator('.content > *')).toHaveCount(4);
-    const start = page.url();
-    for (const text of ['row in a query', 'row in a web view', 'title']) await page.getByText(text, { exact: true }).click();
-    expect(page.url()).toBe(start);
+    await expect(page.locator('.content > *')).toHaveCount(5);
     expect(await page.locator('.content > :last-child img').getAttribute('src')).toBeNull();
+    for (const text of ['row in a query', 'row in a web view', 'title', 'row inside']) await page.getByText(text, { exact: true }).click();
+    const sent = await page.evaluate(() =>
+      (window as unknown as HostSimWindow)
+        .__hostSim!.calls.filter((call) => /^launch/.test(call.method))
+        .map((call) => JSON.parse(call.args)),
+    );
+    expect(sent).toEqual([{ param: 'x?htmlUrl=../404.html' }]);
     expect(pageErrors).toEqual([]);
   });
 });
