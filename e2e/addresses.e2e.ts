@@ -113,3 +113,97 @@ test.describe('jump records reach the host only with safe addresses at every dep
     expect(pageErrors).toEqual([]);
   });
 });
+
+test.describe('one reading of a query text, a list or a JSON text, the same in the check as in the readers', () => {
+  const launch = (param: string) => JSON.stringify({ type: 'launch', param: { param } });
+  const webviewWith = (param: unknown) => JSON.stringify({ type: 'launchVostrelSdkPage', param: { type: 'webview', param } });
+  const links = [
+    ['behind a second question mark', launch('x?a=1?htmlUrl=javascript:alert(1)')],
+    ['behind an empty value', launch('x?a=?htmlUrl=javascript:alert(1)')],
+    ['behind a value with an equals sign', launch('x?a=1=?htmlUrl=javascript:alert(1)')],
+    ['a list under htmlUrl', webviewWith({ htmlUrl: ['javascript:alert(1)'] })],
+    ['a record under htmlUrl', webviewWith({ htmlUrl: { href: 'javascript:alert(1)' } })],
+    ['a param given as JSON text', webviewWith(JSON.stringify({ htmlUrl: 'javascript:alert(1)' }))],
+  ] as const;
+
+  test('no record with a script address in any of these forms reaches the host', async ({ page, pageErrors }) => {
+    await openLinks(page, links, {}, false);
+    for (const [title] of links) await page.getByText(`row ${title}`, { exact: true }).click();
+    const sent = await page.evaluate(() =>
+      (window as unknown as HostSimWindow).__hostSim!.calls.filter((call) => /^launch/.test(call.method)).map((call) => call.args),
+    );
+    expect(sent).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('the title card hands the host only whole addresses', () => {
+  test('a root path goes on the page origin; a relative path and a jump record text open nothing', async ({ page, pageErrors }) => {
+    const record = JSON.stringify({ type: 'webview', param: { htmlUrl: 'https://a.example/p' } });
+    await page.addInitScript(
+      (configs) => {
+        (window as unknown as Record<string, unknown>).__devPageProps = { pageInfo: {}, configs, isDebug: true, position: null, query: {} };
+      },
+      [
+        { name: 'module1', textConfig: { text: 'root path' }, link: '/indexBuildLocal/other.html?x=1' },
+        { name: 'module1', textConfig: { text: 'relative path' }, link: 'other.html' },
+        { name: 'module1', textConfig: { text: 'jump record' }, link: record },
+      ],
+    );
+    await page.goto(devPageUrl('http', 'page', 'hostPanel=0'));
+    await expect(page.locator('.content > *')).toHaveCount(3);
+    for (const text of ['root path', 'relative path', 'jump record']) await page.getByText(text, { exact: true }).click();
+    const sent = await page.evaluate(() =>
+      (window as unknown as HostSimWindow)
+        .__hostSim!.calls.filter((call) => /^launch/.test(call.method))
+        .map((call) => JSON.parse(call.args)),
+    );
+    expect(sent).toEqual([
+      {
+        type: 'webview',
+        param: {
+          title: '',
+          isFullScreen: false,
+          htmlUrl: `${new URL(page.url()).origin}/indexBuildLocal/other.html?x=1`,
+          showTitle: false,
+        },
+      },
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a page opened from disk', () => {
+  test('follows no relative address out of the export folder', async ({ page, pageErrors }) => {
+    const out = '../../../../../../../../etc/hostname';
+    const launch = (htmlUrl: string) => JSON.stringify({ type: 'launch', param: { param: `x?htmlUrl=${htmlUrl}` } });
+    await page.addInitScript(
+      (configs) => {
+        (window as unknown as Record<string, unknown>).__devPageProps = { pageInfo: {}, configs, isDebug: true, position: null, query: {} };
+      },
+      [
+        { name: 'module5', title: { text: 'row in a query' }, webLink: launch(out) },
+        {
+          name: 'module5',
+          title: { text: 'row in a web view' },
+          webLink: JSON.stringify({ type: 'launchVostrelSdkPage', param: { type: 'webview', param: { htmlUrl: out } } }),
+        },
+        { name: 'module1', textConfig: { text: 'title' }, link: out },
+        // Inside the export: the same road opens it, so the page is seen to follow the links it may.
+        { name: 'module5', title: { text: 'row inside' }, webLink: launch('../404.html') },
+        { name: 'module1', type: 3, titleImg: out },
+      ],
+    );
+    await page.goto(devPageUrl('file', 'page'));
+    await expect(page.locator('.content > *')).toHaveCount(5);
+    expect(await page.locator('.content > :last-child img').getAttribute('src')).toBeNull();
+    for (const text of ['row in a query', 'row in a web view', 'title', 'row inside']) await page.getByText(text, { exact: true }).click();
+    const sent = await page.evaluate(() =>
+      (window as unknown as HostSimWindow)
+        .__hostSim!.calls.filter((call) => /^launch/.test(call.method))
+        .map((call) => JSON.parse(call.args)),
+    );
+    expect(sent).toEqual([{ param: 'x?htmlUrl=../404.html' }]);
+    expect(pageErrors).toEqual([]);
+  });
+});

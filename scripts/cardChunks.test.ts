@@ -76,6 +76,16 @@ describe('card chunks announced in the page file', () => {
     for (const name of STARTUP_KEYS) expect(STARTUP_CODE).toHaveProperty(name);
   });
 
+  it('skips cards named after members of every object as it skips any unknown name', () => {
+    const members = ['__proto__', 'hasOwnProperty', 'valueOf', 'constructor', 'toString', 'isPrototypeOf', '__defineGetter__'];
+    // A style table in the page's own code, where a card with styles may keep it.
+    const withStyles = `${PAGE_CHUNK.slice(0, -1)},let p={1:(0,c.C)(()=>a.A(11))}]`;
+    const html = announceCardChunks(pageFile([...members.map((name) => ({ name, styleType: 1 })), { name: 'module2' }]), (file) =>
+      file === 'static/chunks/page.js' ? withStyles : undefined,
+    );
+    expect([...html.matchAll(/rel="preload" href="([^"]+)"/g)].map(([, href]) => href)).toEqual(['../_next/static/chunks/m2.js']);
+  });
+
   it('reads loaders whatever the minifier named their variables', () => {
     expect(cardChunks(['module7'], [PAGE_CHUNK])).toEqual(['static/chunks/m7.js']);
   });

@@ -96,8 +96,9 @@ export function styleChunks(entries: unknown[], cardCode: (key: string) => strin
   const files = new Set<string>();
   for (const entry of entries) {
     const key = entry && typeof entry === 'object' ? (entry as { name?: unknown }).name : undefined;
-    const pick = typeof key === 'string' ? STYLE_PICKERS[key] : undefined;
-    if (!pick || typeof key !== 'string') continue;
+    // Own members only: a card named after a member of every object ("__proto__", "valueOf") picks no style.
+    if (typeof key !== 'string' || !Object.hasOwn(STYLE_PICKERS, key)) continue;
+    const pick = STYLE_PICKERS[key];
     const code = cardCode(key);
     const table = code.flatMap((text) => text.match(STYLE_TABLE) ?? [])[0];
     if (!table) continue;

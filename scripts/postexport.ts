@@ -69,9 +69,15 @@ function htmlFiles(dir: string): string[] {
 
 const pageFiles = htmlFiles(exportDir);
 for (const file of pageFiles) {
-  let html = announceCards(placePageScripts(readFileSync(file, 'utf8')), file);
-  if (path.dirname(file) === exportDir) html = relocateToExportRoot(html);
-  writeFileSync(file, orderHead(html));
+  try {
+    let html = announceCards(placePageScripts(readFileSync(file, 'utf8')), file);
+    if (path.dirname(file) === exportDir) html = relocateToExportRoot(html);
+    writeFileSync(file, orderHead(html));
+  } catch (error) {
+    // One line that names the page and the reason; the page id is the file's name.
+    console.error(`export: page ${path.basename(file, '.html')} (${path.relative(exportDir, file)}): ${(error as Error).message}`);
+    process.exit(1);
+  }
 }
 const hinted = hintStartupScripts(exportDir, pageFiles);
 const devExport = process.env.TOOL_DEV_PAGES === '1';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeAddress, unsafeAddressIn } from '@/utils/address';
+import { safeAddress, unsafeAddressIn, wholeAddress } from '@/utils/address';
 
 const WEB_PAGE = 'https://h5.example.com/indexBuildLocal/page.html';
 const FILE_PAGE = 'file:///android_asset/html/indexBuildLocal/page.html';
@@ -31,8 +31,15 @@ describe('the one address rule', () => {
   });
 
   it.each([
-    ['/x.html', '/x.html'],
     ['../page-scripts/a.png', '../page-scripts/a.png'],
+    ['x.html#top', 'x.html#top'],
+    // Relative, yet out of the export's folder into the phone's files.
+    ['/x.html', undefined],
+    ['../../../../etc/passwd', undefined],
+    ['../../x.html', undefined],
+    ['%2e%2e/%2e%2e/%2e%2e/etc/passwd', undefined],
+    ['..%2f..%2f..%2fetc/passwd', undefined],
+    ['..\\..\\..\\etc\\passwd', undefined],
     ['https://a.example/p', 'https://a.example/p'],
     ['//evil.example/x', undefined],
     ['\\\\evil.example\\x', undefined],
@@ -71,6 +78,32 @@ describe('unsafe addresses anywhere in a jump record', () => {
     expect(unsafeAddressIn(param, 'param', WEB_PAGE)).toBe(where);
   });
 
+  // Each reader finds a parameter after any "?" or "&", also one inside an earlier value.
+  it.each([
+    ['behind a second question mark', 'x?a=1?htmlUrl=javascript:alert(1)', 'param.param?htmlUrl'],
+    ['behind an empty value', 'x?a=?htmlUrl=javascript:alert(1)', 'param.param?htmlUrl'],
+    ['behind a value with an equals sign', 'x?a=1=?htmlUrl=javascript:alert(1)', 'param.param?htmlUrl'],
+    ['behind a hash', 'x?a=1#&htmlUrl=javascript:alert(1)', 'param.param?htmlUrl'],
+    ['under a name that names no address', 'x?next=javascript:alert(1)', 'param.param?next'],
+    ['written with a plus for a space, as a form reader reads it', 'x?htmlUrl=+javascript:alert(1)', 'param.param?htmlUrl'],
+    ['escaped after a second question mark', 'x?a=1?htmlUrl=%6Aavascript%3Aalert(1)', 'param.param?htmlUrl'],
+    ['as JSON in a value', 'x?data={"htmlUrl":"javascript:alert(1)"}', 'param.param?data.htmlUrl'],
+    ['as escaped JSON in a value', `x?data=${encodeURIComponent('{"htmlUrl":"javascript:alert(1)"}')}`, 'param.param?data.htmlUrl'],
+  ])('an address in a query text %s is named', (_, text, where) => {
+    expect(unsafeAddressIn({ param: text }, 'param', WEB_PAGE)).toBe(where);
+  });
+
+  it.each([
+    ['a list under htmlUrl', { type: 'webview', param: { htmlUrl: ['javascript:alert(1)'] } }, 'param.param.htmlUrl[0]'],
+    ['a record under htmlUrl', { htmlUrl: { href: 'javascript:alert(1)' } }, 'param.htmlUrl.href'],
+    ['a record under htmlUrl named by the address', { htmlUrl: { 'javascript:alert(1)': 1 } }, 'param.htmlUrl.javascript:alert(1)'],
+    ['a param given as JSON text', { type: 'webview', param: '{"htmlUrl":"javascript:alert(1)","title":"t"}' }, 'param.param.htmlUrl'],
+    ['JSON text in a list', { list: ['x', '[{"url":"data:text/html,x"}]'] }, 'param.list[1][0].url'],
+    ['an address given as a JSON text', { htmlUrl: '"javascript:alert(1)"' }, 'param.htmlUrl'],
+  ])('%s is judged at every depth', (_, param, where) => {
+    expect(unsafeAddressIn(param, 'param', WEB_PAGE)).toBe(where);
+  });
+
   it.each([
     [
       'https addresses of the same shapes',
@@ -79,13 +112,37 @@ describe('unsafe addresses anywhere in a jump record', () => {
     ['paths on this origin', { path: '/x', url: 'pages/index?a=1' }],
     ['a scheme in a field that holds no address', { title: 'javascript: the language' }],
     ['blank addresses', { htmlUrl: '', link: '  ', param: 'x?htmlUrl=' }],
+    ['an address with an ordinary query', { htmlUrl: 'https://a.example/p?from=home&id=3#top', param: 'x?a=1?b=/c' }],
+    ['JSON texts and lists of safe addresses', { param: '{"htmlUrl":"https://a.example"}', urls: ['https://a.example', '/b'] }],
+    ['texts with marks but no parameter', { title: 'why? & how=' }],
   ])('%s pass', (_, param) => {
     expect(unsafeAddressIn(param, 'param', WEB_PAGE)).toBeUndefined();
+  });
+
+  it('refuses a query text too long to take apart', () => {
+    expect(unsafeAddressIn({ param: `x${'?a='.repeat(200000)}` }, 'param', WEB_PAGE)).toBeDefined();
   });
 
   it('refuses a record nested too deep to walk', () => {
     let deep: Record<string, unknown> = {};
     for (let i = 0; i < 40; i++) deep = { param: deep };
     expect(unsafeAddressIn(deep, 'param', WEB_PAGE)).toMatch(/^param(\.param)+$/);
+  });
+});
+
+describe('whole addresses for the host', () => {
+  it.each([
+    ['https://a.example/p', WEB_PAGE, 'https://a.example/p'],
+    [' HTTP://a.example ', WEB_PAGE, 'HTTP://a.example'],
+    ['/x.html?a=1', WEB_PAGE, 'https://h5.example.com/x.html?a=1'],
+    ['x.html', WEB_PAGE, undefined],
+    ['../x.html', WEB_PAGE, undefined],
+    ['https:x.html', WEB_PAGE, undefined],
+    ['{"type":"webview","param":{"htmlUrl":"https://a.example"}}', WEB_PAGE, undefined],
+    ['//evil.example/x', WEB_PAGE, undefined],
+    ['/x.html', FILE_PAGE, undefined],
+    ['https://a.example/p', FILE_PAGE, 'https://a.example/p'],
+  ])('%j on %s is %j', (address, page, expected) => {
+    expect(wholeAddress(address, page)).toBe(expected);
   });
 });

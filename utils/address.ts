@@ -40,6 +40,34 @@ function parsedPage(address: string): URL {
 }
 
 /**
+ * How the page's folder reaches the export root: the framework's asset
+ * prefix, ".." for the page files one folder down and "." for those at the
+ * root.
+ */
+function assetPrefix(): string {
+  const data =
+    typeof window === 'undefined' ? undefined : (window as unknown as { __NEXT_DATA__?: { assetPrefix?: unknown } }).__NEXT_DATA__;
+  const prefix = data?.assetPrefix;
+  return prefix === '.' || prefix === '..' ? prefix : '..';
+}
+
+/** Escaped separators: a file loader may decode them into a step out of the folder the parser kept the path in. */
+const ESCAPED_SEPARATOR = /%(2f|5c|00)/i;
+
+/**
+ * Whether a relative address, once resolved, stays where the page may look.
+ * On the web that is the page's own scheme and host. A page opened from disk
+ * has no host, and the phone's whole file system shares its scheme: there
+ * the address must stay inside the export's own folder.
+ */
+function staysOnPage(resolved: URL, base: URL): boolean {
+  if (resolved.protocol !== base.protocol || resolved.host !== base.host) return false;
+  if (base.protocol !== 'file:') return true;
+  const root = new URL(`${assetPrefix()}/`, base);
+  return resolved.href.startsWith(root.href) && !ESCAPED_SEPARATOR.test(resolved.pathname);
+}
+
+/**
  * The address, trimmed as the browser trims it, when it is safe for that use;
  * undefined when it is not, or when there is none. Pictures may also be
  * inline raster images and blob addresses.
@@ -58,18 +86,48 @@ export function safeAddress(value: unknown, use: AddressUse = 'link', page: stri
   }
   const plain = text.replace(TAB_OR_NEWLINE, '');
   const scheme = SCHEME.exec(plain)?.[1].toLowerCase();
-  if (scheme === undefined) return resolved.protocol === base.protocol && resolved.host === base.host ? text : undefined;
+  if (scheme === undefined) return staysOnPage(resolved, base) ? text : undefined;
   if (scheme === 'http' || scheme === 'https') return text;
   if (use === 'picture' && (scheme === 'blob' || INLINE_PICTURE.test(plain))) return text;
   return undefined;
 }
 
+/**
+ * A link as the host's web view takes it: a whole http(s) address. A root
+ * path is put on the page's web origin; on a page opened from disk, which
+ * has none, and for anything else (another relative form, a jump record's
+ * text), there is no address to give.
+ */
+export function wholeAddress(value: unknown, page: string = pageAddress()): string | undefined {
+  const text = safeAddress(value, 'link', page);
+  if (text === undefined) return undefined;
+  const plain = text.replace(TAB_OR_NEWLINE, '');
+  // "http:x" is read against the page when the schemes match: only the form with its host is whole.
+  if (/^https?:/i.test(plain)) return /^https?:\/\//i.test(plain) ? text : undefined;
+  const base = parsedPage(page);
+  if (!text.startsWith('/') || !/^https?:$/.test(base.protocol)) return undefined;
+  return `${base.origin}${text}`;
+}
+
 /** Field names of a jump record whose values the host opens or loads as an address. */
 const ADDRESS_FIELD = /url|path|link/i;
-/** A query parameter inside a text: its name and its raw value. */
-const QUERY_PARAMETER = /[?&]([^=&#?]+)=([^&#]*)/g;
 /** Deeper than this a record is refused rather than walked. */
 const JUMP_DEPTH = 16;
+/**
+ * Characters one check may read, over all the texts it takes apart; a
+ * record that needs more is refused rather than read. Far more than any real
+ * jump record holds, and it keeps a crafted one from making the tap hang.
+ */
+const READ_BUDGET = 1 << 20;
+
+/** A query value as `getParameterByName` reads it, and as `getPathParam` does. */
+const TO_AMPERSAND = /[^&#]*/y;
+const TO_ANY_MARK = /[^&#=?]*/y;
+
+interface Walk {
+  page: string;
+  budget: number;
+}
 
 /** A text that holds an address the rule refuses; a blank one holds none. */
 function refused(text: string, page: string): boolean {
@@ -87,32 +145,85 @@ function decodeLeniently(raw: string): string {
   });
 }
 
-/** Where an address in a text's query parameters is unsafe, as "<where>?<name>". */
-function unsafeInQuery(text: string, where: string, page: string, depth: number): string | undefined {
-  for (const [, name, raw] of text.matchAll(QUERY_PARAMETER)) {
-    if (!ADDRESS_FIELD.test(name)) continue;
-    const value = decodeLeniently(raw);
-    const field = `${where}?${name}`;
-    if (refused(value, page)) return field;
-    const inner = unsafeAddressIn(value, field, page, depth + 1);
+/**
+ * Every value a reader may take from the query parameters of a text, with
+ * the name it stands under. The readers do not agree: `getParameterByName`
+ * (and the host, for `htmlUrl`) finds a name after any "?" or "&", also one
+ * inside an earlier value, and reads to the next "&" or "#"; `getPathParam`
+ * also cuts at "=" and "?". So from every mark the name runs to the next
+ * "=", and the value is read both ways.
+ */
+function* queryValues(text: string): Generator<[value: string, name: string]> {
+  const names = new Map<number, string>();
+  let equals = -1;
+  for (let at = text.length - 1; at >= 0; at--) {
+    const ch = text[at];
+    if (ch === '=') equals = at;
+    else if ((ch === '?' || ch === '&') && equals > at && !names.has(equals + 1)) names.set(equals + 1, text.slice(at + 1, equals));
+  }
+  const seen = new Set<string>();
+  for (const [from, name] of names) {
+    for (const reader of [TO_AMPERSAND, TO_ANY_MARK]) {
+      reader.lastIndex = from;
+      const value = reader.exec(text)?.[0] ?? '';
+      if (seen.has(value)) continue;
+      seen.add(value);
+      yield [value, name];
+    }
+  }
+}
+
+/** A value as the readers decode it: as a URI component, and with "+" as a space first, as form readers take it. */
+function decodings(raw: string): string[] {
+  return [...new Set([decodeLeniently(raw), decodeLeniently(raw.replaceAll('+', ' '))])].filter((value) => value !== raw);
+}
+
+/** The value of a text that is JSON of a record, a list or a text, which a reader may parse; undefined for any other text. */
+function jsonIn(text: string): unknown {
+  const first = text.trimStart()[0];
+  if (first !== '{' && first !== '[' && first !== '"') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Where an address in a text is unsafe: the text itself under an address
+ * field, the JSON it holds, the values of its query parameters. A value as
+ * written is part of the text, so its own parameters are among the text's;
+ * only a decoded value can show new ones.
+ */
+function unsafeInText(text: string, where: string, depth: number, isAddress: boolean, walk: Walk, readQuery = true): string | undefined {
+  walk.budget -= text.length;
+  if (walk.budget < 0) return where;
+  if (isAddress && refused(text, walk.page)) return where;
+  const parsed = jsonIn(text);
+  if (parsed !== undefined) {
+    const inner = unsafeIn(parsed, where, depth + 1, isAddress, walk);
     if (inner !== undefined) return inner;
+  }
+  if (!readQuery) return undefined;
+  for (const [raw, name] of queryValues(text)) {
+    // Any parameter may be the one a reader opens: readers match names as patterns, so the name is no guide.
+    const field = `${where}?${name}`;
+    const inner = unsafeInText(raw, field, depth + 1, true, walk, false);
+    if (inner !== undefined) return inner;
+    for (const value of decodings(raw)) {
+      const decoded = unsafeInText(value, field, depth + 1, true, walk);
+      if (decoded !== undefined) return decoded;
+    }
   }
   return undefined;
 }
 
-/**
- * The place of the first unsafe address anywhere in a jump record's value
- * ("param.param.htmlUrl", "param.param?htmlUrl" for one inside a query text),
- * or undefined when every address in it is safe. Address fields are those
- * whose names hold "url", "path" or "link"; texts of any field are also read
- * for query parameters of such names, since the host reads those too.
- */
-export function unsafeAddressIn(value: unknown, where = 'param', page: string = pageAddress(), depth = 0): string | undefined {
+function unsafeIn(value: unknown, where: string, depth: number, isAddress: boolean, walk: Walk): string | undefined {
   if (depth > JUMP_DEPTH) return where;
-  if (typeof value === 'string') return unsafeInQuery(value, where, page, depth);
+  if (typeof value === 'string') return unsafeInText(value, where, depth, isAddress, walk);
   if (Array.isArray(value)) {
     for (const [index, item] of value.entries()) {
-      const found = unsafeAddressIn(item, `${where}[${index}]`, page, depth + 1);
+      const found = unsafeIn(item, `${where}[${index}]`, depth + 1, isAddress, walk);
       if (found !== undefined) return found;
     }
     return undefined;
@@ -120,9 +231,23 @@ export function unsafeAddressIn(value: unknown, where = 'param', page: string = 
   if (value === null || typeof value !== 'object') return undefined;
   for (const [name, item] of Object.entries(value)) {
     const field = `${where}.${name}`;
-    if (typeof item === 'string' && ADDRESS_FIELD.test(name) && refused(item, page)) return field;
-    const found = unsafeAddressIn(item, field, page, depth + 1);
+    // Under an address field a record or a list is no address the host expects: every text in it is judged as one, names too.
+    if (isAddress && refused(name, walk.page)) return field;
+    const found = unsafeIn(item, field, depth + 1, isAddress || ADDRESS_FIELD.test(name), walk);
     if (found !== undefined) return found;
   }
   return undefined;
+}
+
+/**
+ * The place of the first unsafe address anywhere in a jump record's value
+ * ("param.param.htmlUrl", "param.param?htmlUrl" for one in a query text), or
+ * undefined when every address in it is safe. Address fields are those whose
+ * names hold "url", "path" or "link"; every text in their value is judged as
+ * an address, in lists and records too. Every text of any field is also read
+ * as JSON and for query parameters, each value of which is judged as an
+ * address, since the readers in the page and the host read those.
+ */
+export function unsafeAddressIn(value: unknown, where = 'param', page: string = pageAddress()): string | undefined {
+  return unsafeIn(value, where, 0, false, { page, budget: READ_BUDGET });
 }

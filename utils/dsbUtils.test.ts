@@ -204,7 +204,21 @@ describe('launchWebview', () => {
     ]);
   });
 
-  it.each(['javascript:alert(1)', 'intent://scan#Intent;end'])('sends nothing for %s', (htmlUrl) => {
+  it('puts a root path on the page origin: the new web view has no page to read it against', () => {
+    const host = installHost();
+    dsbUtils.launchWebview({ htmlUrl: '/a/b.html' });
+    expect(webview(host)).toEqual([
+      { type: 'webview', param: { title: '', isFullScreen: false, htmlUrl: `${window.location.origin}/a/b.html`, showTitle: false } },
+    ]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan#Intent;end',
+    'b.html',
+    '../b.html',
+    '{"type":"webview","param":{"htmlUrl":"https://h5.example.com/x"}}',
+  ])('sends nothing for %s', (htmlUrl) => {
     const host = installHost();
     dsbUtils.launchWebview({ htmlUrl });
     expect(host).not.toHaveBeenCalled();

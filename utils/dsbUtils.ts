@@ -9,7 +9,7 @@
  * (`launchVostrelSdkPage` with a jump type) or by a double jump (the same
  * method with the outer type "ownerJumpProtocol" wrapping the inner jump).
  */
-import { safeAddress } from '@/utils/address';
+import { wholeAddress } from '@/utils/address';
 import { Bridge, type BridgeCallback, isEmptyAnswer } from '@/utils/bridge';
 import { hostUtils } from '@/utils/hostUtils';
 import { maskSecrets } from '@/utils/secrets';
@@ -218,19 +218,21 @@ export function enableOnResumeOnPause(status = true): void {
 
 /**
  * Opens a page in a new host web view. The address is the sibling
- * front-end's page at `path`, or `htmlUrl` when given; only http(s)
- * addresses and relative ones that stay on this origin are sent.
+ * front-end's page at `path`, or `htmlUrl` when given; the host gets only
+ * whole http(s) addresses, a root path put on this page's web origin.
  */
 export function launchWebview(options: WebviewOptions = {}): void {
   const { path = '', param, title = '', isFullScreen = true, showTitle = false, htmlUrl, injectInterface } = options;
   let address = hostUtils.isLocal() ? `http://${pageHost()}/${path}` : `${hostUtils.getHost()}/${SIBLING_FRONTEND_FOLDER}/${path}`;
   if (typeof htmlUrl === 'string') address = htmlUrl;
   if (param) address = UrlOperation.setParams(address, param);
-  if (safeAddress(address) === undefined) {
-    console.warn('go web: refused an address that is not http(s) or on this origin');
+  // The new web view has no page to read a relative address against: it gets a whole one or nothing.
+  const whole = wholeAddress(address);
+  if (whole === undefined) {
+    console.warn('go web: refused an address that is not a whole http(s) address or a path on this web origin');
     return;
   }
-  const webParam: HostRecord = { title, isFullScreen, htmlUrl: address, showTitle };
+  const webParam: HostRecord = { title, isFullScreen, htmlUrl: whole, showTitle };
   const record: LaunchParams = { type: 'webview', param: webParam };
   console.log('go web', maskSecrets(record));
   if (injectInterface !== undefined) webParam.injectInterface = injectInterface;

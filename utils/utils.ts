@@ -269,20 +269,16 @@ export function toNewPage(operator: JumpOperator, isFullScreen = true): void {
   if (origin !== undefined && !text.startsWith('http') && text.includes(REBASED_MARKER)) text = text.replace(REBASED_PREFIX, origin);
 
   if (text.startsWith('http') || text.startsWith('/')) {
+    // A page opened from the package has no web address of its own, so a path has nothing to stand on.
+    if (!text.startsWith('http') && origin === undefined) {
+      console.log('CATCH-ERROR:', 'toNewPage: a path opens only from a page on the web', text);
+      return;
+    }
     if (safeAddress(text) === undefined) {
       console.log('CATCH-ERROR:', 'toNewPage: only http(s) addresses and paths on this origin open', text);
       return;
     }
-    if (text.startsWith('http')) {
-      dsbUtils.launchWebview({ htmlUrl: text, isFullScreen });
-      return;
-    }
-    // A page opened from the package has no web address of its own, so a path has nothing to stand on.
-    if (origin === undefined) {
-      console.log('CATCH-ERROR:', 'toNewPage: a path opens only from a page on the web', text);
-      return;
-    }
-    dsbUtils.launchWebview({ htmlUrl: `${hostUtils.getHost()}${text}`, isFullScreen });
+    dsbUtils.launchWebview({ htmlUrl: text.startsWith('http') ? text : `${hostUtils.getHost()}${text}`, isFullScreen });
     return;
   }
 

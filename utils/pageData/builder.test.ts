@@ -85,6 +85,24 @@ describe('adjustQueryParams', () => {
     await expect(run).rejects.toThrow(new RegExp(`${id}.*${reason.source}`));
   });
 
+  it('passes cards named after members of every object through as they stand; the page skips them as unknown', async () => {
+    const names = ['__proto__', 'hasOwnProperty', 'valueOf', 'constructor', 'toString'];
+    const urlInfo = `[${names.map((name) => `{"name":"${name}","styleType":1}`).join(',')},{"name":"module2"}]`;
+    const result = await adjustQueryParams({}, '{}', [], 'e'.repeat(32), '', async () => ({
+      pageConfig: '{"__proto__":{"x":1}}',
+      urlInfo,
+    }));
+    expect(result.configs.map((entry) => entry.name)).toEqual([...names, 'module2']);
+    expect(Object.getPrototypeOf(result.pageInfo)).toBe(Object.prototype);
+  });
+
+  it('fails a page it cannot use with one line naming the page id and the reason, without a trace', async () => {
+    const id = 'f'.repeat(32);
+    const error: unknown = await adjustQueryParams({}, '{}', [], id, '', async () => ({ pageConfig: '[]', urlInfo: '[]' })).catch((e) => e);
+    expect(error).toBeInstanceOf(PageBuildError);
+    expect((error as Error).stack).toBe(`PageBuildError: page ${id}: pageConfig is not a record`);
+  });
+
   it('uses the inline list and settings without a page id', async () => {
     const result = await adjustQueryParams({}, encodeURIComponent('{"title":"x"}'), [{ name: 'module1' }]);
     expect(result).toEqual({ configs: [{ name: 'module1' }], pageInfo: { title: 'x' } });

@@ -23,6 +23,8 @@ export class PageBuildError extends Error {
   ) {
     super(`page ${infoId || '(inline)'}: ${reason}`);
     this.name = 'PageBuildError';
+    // The build prints what it is thrown: the page id and the reason are the whole story, a trace of our own code is noise.
+    this.stack = `${this.name}: ${this.message}`;
   }
 }
 

@@ -51,6 +51,42 @@ describe('sanitizeSvg', () => {
     expect(result.innerHTML).not.toMatch(/alert|evil|display:none/);
   });
 
+  // Each fetches from outside once the browser has read it, on an inner element as on the outer svg.
+  it.each([
+    ['an escaped url() in a style', '<rect style="fill:\\75 rl(https://evil/x.svg#g)"/>'],
+    ['an escaped url() in a fill', '<rect fill="\\75 rl(https://evil/x.svg#g)"/>'],
+    ['an escaped url() in a mask', '<rect mask="\\000075rl(https://evil/m.svg#m)"/>'],
+    ['an escaped function name in a style', '<rect style="mask-image:im\\61 ge-set(&quot;https://evil/a.png&quot; 1x)"/>'],
+    ['an image-set() in a style', '<g style="mask-image:image-set(&quot;https://evil/a.png&quot; 1x)"><rect/></g>'],
+    ['a -webkit-image-set() in a style', '<g style="mask-image:-webkit-image-set(url(https://evil/a.png) 1x)"><rect/></g>'],
+    ['a cross-fade() in a style', '<rect style="mask-image:cross-fade(url(#a), url(https://evil/b.png), 50%)"/>'],
+    ['a cursor image', '<rect cursor="url(https://evil/c.png), auto"/>'],
+    ['a cursor image-set in a style', '<rect style="cursor:image-set(&quot;https://evil/c.png&quot; 1x), auto"/>'],
+    ['a mask on the outer svg', '<rect/>', 'mask="url(https://evil/m.svg#m)"'],
+    ['a filter', '<rect filter="url(https://evil/f.svg#f)"/>'],
+    ['a clip path', '<rect clip-path="url(https://evil/c.svg#c)"/>'],
+    ['a marker', '<path d="M0 0h9" marker-start="url(https://evil/m.svg#m)"/>'],
+    ['an address held in a custom property', '<rect style="--p:url(https://evil/x.svg#g);fill:var(--p)"/>'],
+    ['an escaped url() behind an entity', '<rect style="fill:&#92;75 rl(https://evil/x.svg#g)"/>'],
+    ['an import in a style sheet', '<style>@import url(https://evil/x.css);</style><rect/>'],
+    ['an import in a style sheet, escaped', '<style>@\\69mport "https://evil/x.css";</style><rect/>'],
+  ])('removes %s', (_, inner, rootAttributes = '') => {
+    const result = parse(sanitizeSvg(`<svg ${rootAttributes}>${inner}</svg>`));
+    expect(result.innerHTML).not.toMatch(/evil/);
+    expect(result.querySelector('svg')).not.toBeNull();
+    expect(result.querySelectorAll('style')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a local paint in a style', '<rect style="fill:url(#g);mask:url(\'#m\')"/>', 'rect', 'style'],
+    ['a local mask', '<rect mask="url(#m)"/>', 'rect', 'mask'],
+    ['a local filter in a style', '<rect style="filter: url( &quot;#f&quot; )"/>', 'rect', 'style'],
+    ['a plain cursor in a style', '<rect style="cursor:pointer"/>', 'rect', 'style'],
+  ])('keeps %s', (_, inner, selector, attribute) => {
+    const result = parse(sanitizeSvg(`<svg>${inner}</svg>`));
+    expect(result.querySelector(selector)?.hasAttribute(attribute)).toBe(true);
+  });
+
   it.each([
     ['a colour', 'color: #f60', 'color: #f60'],
     ['paint the shapes inherit', 'fill:currentColor;stroke:red; stroke-width:2', 'fill: currentColor; stroke: red; stroke-width: 2'],

@@ -6,7 +6,14 @@ import { cssText } from '@/utils/cssValue';
  * SVG profile of the sanitizer has passed over it: no scripts, no event
  * attributes, no foreign content, and no reference that leaves the icon
  * (links and `url()` may only point at a `#fragment` of the markup itself).
- * `<style>` goes too: inside the page it would style the whole document.
+ * `<style>` goes too: inside the page it would style the whole document, and
+ * its rules could fetch (`@import`, `url()`).
+ *
+ * A style is judged as the browser reads it, since CSS escapes ("\75 rl(")
+ * and functions other than `url()` (`image-set()`) fetch just as well: every
+ * attribute that is a style or a presentation attribute goes through the
+ * browser's own CSS parser, and both the text as written and each value the
+ * parser reads must hold no reference but a `#fragment`.
  */
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -31,7 +38,35 @@ const ROOT_STYLE_PROPERTIES = new Set([
   'opacity',
 ]);
 const LINK_ATTRIBUTES = new Set(['href', 'xlink:href']);
-const FOREIGN_URL = /url\s*\(\s*(?!['"]?\s*#)/i;
+// Spaces and a quote may stand before the "#" in any mix: the look-ahead takes them all, so no shorter reading of the spaces passes.
+const FOREIGN_URL = /url\s*\((?![\s'"]*#)/i;
+/** CSS functions that load an image or another document, with or without an engine prefix. */
+const LOADING_FUNCTION = /(?:^|[^\w-])(?:-[a-z]+-)?(?:image-set|image|cross-fade|element|src)\s*\(/i;
+/** Also refused in any text: an escape can spell any of the above, and a rule that imports a sheet. */
+const ESCAPE_OR_RULE = /\\|@import/i;
+
+/** True when a CSS text holds a reference other than a `#fragment`, or an escape that could spell one. */
+export function holdsReference(text: string): boolean {
+  return FOREIGN_URL.test(text) || LOADING_FUNCTION.test(text) || ESCAPE_OR_RULE.test(text);
+}
+
+/**
+ * The values the browser reads from an attribute: the declarations of a
+ * `style`, or the one declaration a presentation attribute stands for (none
+ * when the parser takes it for no CSS at all). Read on a detached element,
+ * which fetches nothing.
+ */
+function parsedValues(probe: Element | null, name: string, value: string): string[] {
+  const style = (probe as (Element & { style?: CSSStyleDeclaration }) | null)?.style;
+  if (!style) return [];
+  style.cssText = '';
+  if (name === 'style') style.cssText = value;
+  else style.setProperty(name, value);
+  const values: string[] = [];
+  for (let i = 0; i < style.length; i++) values.push(style.getPropertyValue(style[i]));
+  style.cssText = '';
+  return values;
+}
 
 const CONFIG: Config = {
   USE_PROFILES: { svg: true, svgFilters: true },
@@ -48,11 +83,12 @@ function getPurifier(): Purifier | null {
   // A private instance, so these hooks never reach other users of the sanitizer.
   const instance = DOMPurify(window);
   if (!instance.isSupported) return null;
+  const probe = window.document.createElementNS(SVG_NS, 'svg');
   instance.addHook('uponSanitizeAttribute', (_node, data) => {
     const name = data.attrName.toLowerCase();
-    const value = data.attrValue.trim();
-    if (LINK_ATTRIBUTES.has(name) && !value.startsWith('#')) data.keepAttr = false;
-    if (FOREIGN_URL.test(value)) data.keepAttr = false;
+    const value = data.attrValue;
+    if (LINK_ATTRIBUTES.has(name) && !value.trim().startsWith('#')) data.keepAttr = false;
+    else if (holdsReference(value) || parsedValues(probe, name, value).some(holdsReference)) data.keepAttr = false;
   });
   instance.addHook('afterSanitizeAttributes', (node) => {
     // The outermost svg is a box of the page: its own class and most of its

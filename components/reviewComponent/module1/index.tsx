@@ -3,7 +3,7 @@ import Box from '@/components/common/box';
 import Icon from '@/components/common/icon';
 import { useLayerOpen } from '@/components/common/layers';
 import Text from '@/components/common/text';
-import { safeAddress } from '@/utils/address';
+import { safeAddress, wholeAddress } from '@/utils/address';
 import { cssText } from '@/utils/cssValue';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { defaultConfig, type Module1Config, styleDefaults } from '@/utils/moduleConfig/allModule/module1';
@@ -13,6 +13,11 @@ import type { CardProps } from '../types';
 import styles from './style.module.css';
 
 const ALIGN_CLASS: Record<string, string> = { '1': styles.alignLeft, '2': styles.alignCenter, '3': styles.alignRight };
+
+/** The class of an alignment; a configured name of a member of every object ("constructor") is no alignment. */
+function alignClass(align: string): string {
+  return Object.hasOwn(ALIGN_CLASS, align) ? ALIGN_CLASS[align] : styles.alignLeft;
+}
 
 function px(value: unknown): number {
   return finiteNumber(value) ?? 0;
@@ -33,7 +38,7 @@ export default function Module1({ configs }: CardProps) {
   const type = choiceOf(config.type);
   const align = choiceOf(config.align);
   const floating = config.isFloat === true;
-  const classes = [styles.main, ALIGN_CLASS[align] ?? styles.alignLeft, floating ? styles.float : ''].filter(Boolean).join(' ');
+  const classes = [styles.main, alignClass(align), floating ? styles.float : ''].filter(Boolean).join(' ');
   const style = { '--theme-color': cssText(config.themeColor) ?? '' } as CSSProperties;
   // A floating title stands above the sliding pages and would cover their top bar while one is open.
   const layerOpen = useLayerOpen();
@@ -43,9 +48,10 @@ export default function Module1({ configs }: CardProps) {
   }
 
   const open = () => {
-    const link = safeAddress(config.link);
+    // The link is an address: a path goes on this page's web origin, and a jump record's text opens nothing.
+    const link = wholeAddress(config.link);
     if (link !== undefined) dsbUtils.launchWebview({ htmlUrl: link });
-    else if (config.link) console.log('title link ignored: not an http(s) address or a path on this origin', config.link);
+    else if (config.link) console.log('title link ignored: not an http(s) address or a path on this web origin', config.link);
   };
 
   let content = null;

@@ -44,21 +44,33 @@ describe('title card', () => {
   });
 
   it.each([
-    ['https://example.com/a', true],
-    ['/brisvue/rule.html', true],
-    ['javascript:alert(1)', false],
-    ['//evil.example/x', false],
-    ['/\\evil.example/x', false],
-    ['\\\\evil.example', false],
-    ['data:text/html,x', false],
-    ['', false],
-  ])('a tap on a heading linking to %j opens a web view: %s', (link, opens) => {
+    ['https://example.com/a', 'https://example.com/a'],
+    // The host opens it with no page to read it against: it gets the whole address.
+    ['/brisvue/rule.html', `${window.location.origin}/brisvue/rule.html`],
+    ['rule.html', null],
+    ['../rule.html', null],
+    ['{"type":"webview","param":{"htmlUrl":"https://example.com/a"}}', null],
+    ['javascript:alert(1)', null],
+    ['//evil.example/x', null],
+    ['/\\evil.example/x', null],
+    ['\\\\evil.example', null],
+    ['data:text/html,x', null],
+    ['', null],
+  ])('a tap on a heading linking to %j opens a web view at %j', (link, opened) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const launch = vi.spyOn(dsbUtils, 'launchWebview').mockImplementation(() => {});
     const box = renderTitle({ link });
     fireEvent.click(box.querySelector('.text')?.parentElement as HTMLElement);
-    expect(launch.mock.calls).toEqual(opens ? [[{ htmlUrl: link }]] : []);
+    expect(launch.mock.calls).toEqual(opened ? [[{ htmlUrl: opened }]] : []);
   });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'takes an alignment named %j, a member of every object, as left',
+    (align) => {
+      const left = renderTitle({ align: 1 }).firstElementChild?.className;
+      expect(renderTitle({ align }).firstElementChild?.className).toBe(left);
+    },
+  );
 
   describe('with a field the page configuration got wrong', () => {
     // A record whose conversion methods are plain values: JSON can carry it, and String() or Number() of it throws.
