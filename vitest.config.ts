@@ -5,9 +5,7 @@ import { defineConfig } from 'vitest/config';
 // `--localstorage-file`, is an empty stand-in that hides the `localStorage` and
 // `sessionStorage` jsdom installs. Turn it off in the test workers where the
 // Node line knows the flag: Node 20 refuses any flag it does not know.
-const webStorageOff = process.allowedNodeEnvironmentFlags.has('--no-experimental-webstorage')
-  ? ['--no-experimental-webstorage']
-  : [];
+const webStorageOff = process.allowedNodeEnvironmentFlags.has('--no-experimental-webstorage') ? ['--no-experimental-webstorage'] : [];
 
 export default defineConfig({
   resolve: { alias: { '@': path.resolve(import.meta.dirname) } },
