@@ -182,6 +182,45 @@ test.describe('dev artwork', () => {
     }
   });
 
+  test('a picture a card stretches to its box fills the box, as the raster it stands for does', async ({ page }) => {
+    await page.goto(`${DEV_HOST_ORIGIN}/404.html?hostPanel=0`);
+    // A card background drawn at 336x177, stretched to a box of quite another shape.
+    const box = await page.evaluate(async () => {
+      const path = '/web_static_assets/dorvane/module/module170/module170_bg.png';
+      const image = new Image();
+      image.src = path;
+      await image.decode();
+      const element = document.createElement('div');
+      element.id = 'stretched';
+      element.style.cssText = `position:fixed;left:0;top:0;z-index:9;width:100px;height:400px;background:#fff url(${path}) no-repeat;background-size:100% 100%`;
+      document.body.append(element);
+      return element.id;
+    });
+    const shot = (await page.locator(`#${box}`).screenshot()).toString('base64');
+    // Read the picture back through a canvas of the page: points near all four edges must be painted.
+    const blank = await page.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      const points: [number, number][] = [
+        [50, 3],
+        [50, 396],
+        [3, 200],
+        [96, 200],
+      ];
+      return points.filter(([x, y]) => {
+        const [r, g, b] = ctx.getImageData(x, y, 1, 1).data;
+        return r > 245 && g > 245 && b > 245;
+      });
+    }, shot);
+    expect(blank).toEqual([]);
+  });
+
   test('every picture the four pages ask for is one the artwork knows', async ({ page }) => {
     const sources = new Map<string, string>();
     page.on('response', (response) => {
