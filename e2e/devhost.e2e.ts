@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { ReloadHub } from '../devhost/reload';
 import { startDevHost } from '../devhost/server';
-import { BRIDGE_PROMPT_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '../utils/settings';
+import type { HostSimWindow } from '../devhost/simulator/types';
+import { BRIDGE_FUNCTION_GLOBAL, BRIDGE_OBJECT_GLOBAL, BRIDGE_PROMPT_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '../utils/settings';
 import { devPageUrl } from './support/devPages';
 import { DEV_HOST_ORIGIN, PAGE_IDS, pageUrl } from './support/pages';
 import { signedAuthorization } from './support/sign';
@@ -29,6 +30,40 @@ test.describe('host simulator', () => {
     expect(asked).toHaveLength(1);
     expect(asked[0].defaultValue).toBe('{}');
     expect(JSON.parse(answer ?? '')).toEqual(DEBUG_PHEAD);
+  });
+
+  test('the daily-goal preset lets resume be tried from the panel', async ({ page, pageErrors }) => {
+    await page.goto(devPageUrl('http', 'page', 'preset=dailyGoals'));
+    const panel = page.locator('#__host-sim-panel');
+    await panel.getByRole('button', { name: 'host' }).click();
+    await page.locator('.header2-style1 .footer').click();
+    const steps = page.getByRole('spinbutton', { name: '步数' });
+    await expect(page.getByText('每日目标')).toBeVisible();
+    await expect(steps).toHaveValue('6000');
+    // Another view of the app changed the goals meanwhile; resume brings them in.
+    await page.evaluate(() => {
+      const goals = JSON.stringify({ steps: 9000, meter: 1500, kilocalorie: 200 });
+      localStorage.setItem('dailyGoals', JSON.stringify({ operateTime: Date.now(), data: goals }));
+    });
+    await panel.getByRole('button', { name: 'resume' }).click();
+    await expect(panel.getByText(/resumed$/)).toBeVisible();
+    await expect(steps).toHaveValue('9000');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a transport named in the address holds for the next pages of the tab', async ({ page }) => {
+    const published = () =>
+      page.evaluate(
+        (names) => ({
+          transport: (window as unknown as HostSimWindow).__hostSim?.transport,
+          bridges: names.filter((name) => name in window),
+        }),
+        [BRIDGE_PROMPT_GLOBAL, BRIDGE_FUNCTION_GLOBAL, BRIDGE_OBJECT_GLOBAL],
+      );
+    await page.goto(pageUrl('http', PAGE, 'hostTransport=object&hostPanel=0'));
+    expect(await published()).toEqual({ transport: 'object', bridges: [BRIDGE_OBJECT_GLOBAL] });
+    await page.goto(pageUrl('http', PAGE_IDS[0], 'hostPanel=0'));
+    expect(await published()).toEqual({ transport: 'object', bridges: [BRIDGE_OBJECT_GLOBAL] });
   });
 });
 
