@@ -309,7 +309,7 @@ test.describe('step header rings hold their count', () => {
       await expect(number).toHaveText(String(steps));
       const room = await ringRoom(page, 'canvas_1', 80 - 54 / 2);
       expect(room.proportion).toBeCloseTo(2, 2);
-      expect(await countReach(number.locator('..'), room)).toBeLessThanOrEqual(room.radius);
+      expect(await countReach(page.locator('.header2-style1 .count'), room)).toBeLessThanOrEqual(room.radius);
       expect(pageErrors).toEqual([]);
     });
   }
