@@ -523,6 +523,8 @@ export function artworkFor(url: URL): Artwork {
   const width = side(url.searchParams.get('w')) ?? entry.width;
   const height = side(url.searchParams.get('h')) ?? entry.height;
   const body = entry.draw({ w: width, h: height, hue: hash(pathname) % 360, label: entry.label ?? '' });
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+  // A raster fills whatever box it is drawn into, stretched; an SVG would keep its shape and leave bands.
+  // Cards stretch their backgrounds (`background-size: 100% 100%`), so the stand-in must stretch as well.
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">${body}</svg>`;
   return { width, height, svg, source: known ? 'catalogue' : 'generic' };
 }

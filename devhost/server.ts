@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { PAGE_PRESETS } from '@/components/devPages/pagePresets';
 import { PAGE_IDS } from '@/utils/settings';
 import { type ApiContext, handleApi, isApiPath } from './api/endpoints';
 import { FaultSwitches } from './api/faults';
@@ -93,9 +94,14 @@ async function indexPage(root: string, fixturesDir: string): Promise<string> {
       return `<li><a href="${escapeHtml(href)}">${escapeHtml(PAGE_NAMES[id] ?? id)}</a><br><code>${escapeHtml(id)}</code>${cards.length ? ` · ${escapeHtml(cards.join(', '))}` : ''}</li>`;
     }),
   );
-  const devPages = (await devPagesIn(root)).map(
-    (name) => `<li><a href="/dev/${encodeURIComponent(name)}.html">${escapeHtml(name)}</a></li>`,
-  );
+  const devPageNames = await devPagesIn(root);
+  const presets = devPageNames.includes('page')
+    ? Object.keys(PAGE_PRESETS).map(
+        (name) => `<li><a href="/dev/page.html?preset=${encodeURIComponent(name)}">page, preset ${escapeHtml(name)}</a></li>`,
+      )
+    : [];
+  const devPages = devPageNames.map((name) => `<li><a href="/dev/${encodeURIComponent(name)}.html">${escapeHtml(name)}</a></li>`);
+  devPages.push(...presets);
   const control = CONTROL_LINKS.map((name) => `<li><a href="/__devhost/${name}"><code>/__devhost/${name}</code></a></li>`);
   return (
     '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>dev host</title>' +

@@ -103,7 +103,7 @@ test.describe('building blocks', () => {
 
   test('a modal opened inside a scrolled sliding page covers the screen above it', async ({ page, pageErrors }) => {
     await open(page);
-    const popup = page.locator('#popup-content').locator('..');
+    const popup = page.locator('.dev-page');
     const viewport = page.viewportSize() ?? { width: 360, height: 780 };
     expect((await popup.boundingBox())?.x).toBeGreaterThanOrEqual(viewport.width);
     expect((await computed(popup, 'animation-name'))['animation-name']).toBe('none');

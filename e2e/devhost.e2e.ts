@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { ReloadHub } from '../devhost/reload';
 import { startDevHost } from '../devhost/server';
-import { BRIDGE_PROMPT_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '../utils/settings';
+import type { HostSimWindow } from '../devhost/simulator/types';
+import { BRIDGE_FUNCTION_GLOBAL, BRIDGE_OBJECT_GLOBAL, BRIDGE_PROMPT_GLOBAL, DEBUG_ADHEAD, DEBUG_PHEAD } from '../utils/settings';
 import { devPageUrl } from './support/devPages';
 import { DEV_HOST_ORIGIN, PAGE_IDS, pageUrl } from './support/pages';
 import { signedAuthorization } from './support/sign';
@@ -29,6 +30,40 @@ test.describe('host simulator', () => {
     expect(asked).toHaveLength(1);
     expect(asked[0].defaultValue).toBe('{}');
     expect(JSON.parse(answer ?? '')).toEqual(DEBUG_PHEAD);
+  });
+
+  test('the daily-goal preset lets resume be tried from the panel', async ({ page, pageErrors }) => {
+    await page.goto(devPageUrl('http', 'page', 'preset=dailyGoals'));
+    const panel = page.locator('#__host-sim-panel');
+    await panel.getByRole('button', { name: 'host' }).click();
+    await page.locator('.header2-style1 .footer').click();
+    const steps = page.getByRole('spinbutton', { name: '步数' });
+    await expect(page.getByText('每日目标')).toBeVisible();
+    await expect(steps).toHaveValue('6000');
+    // Another view of the app changed the goals meanwhile; resume brings them in.
+    await page.evaluate(() => {
+      const goals = JSON.stringify({ steps: 9000, meter: 1500, kilocalorie: 200 });
+      localStorage.setItem('dailyGoals', JSON.stringify({ operateTime: Date.now(), data: goals }));
+    });
+    await panel.getByRole('button', { name: 'resume' }).click();
+    await expect(panel.getByText(/resumed$/)).toBeVisible();
+    await expect(steps).toHaveValue('9000');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a transport named in the address holds for the next pages of the tab', async ({ page }) => {
+    const published = () =>
+      page.evaluate(
+        (names) => ({
+          transport: (window as unknown as HostSimWindow).__hostSim?.transport,
+          bridges: names.filter((name) => name in window),
+        }),
+        [BRIDGE_PROMPT_GLOBAL, BRIDGE_FUNCTION_GLOBAL, BRIDGE_OBJECT_GLOBAL],
+      );
+    await page.goto(pageUrl('http', PAGE, 'hostTransport=object&hostPanel=0'));
+    expect(await published()).toEqual({ transport: 'object', bridges: [BRIDGE_OBJECT_GLOBAL] });
+    await page.goto(pageUrl('http', PAGE_IDS[0], 'hostPanel=0'));
+    expect(await published()).toEqual({ transport: 'object', bridges: [BRIDGE_OBJECT_GLOBAL] });
   });
 });
 
@@ -180,6 +215,45 @@ test.describe('dev artwork', () => {
       const looks = seen.alpha.map((alpha) => (alpha <= 8 ? 'clear' : alpha >= 240 ? 'solid' : `alpha ${alpha}`));
       expect(looks, c.name).toEqual([...c.clear.map(() => 'clear'), ...c.solid.map(() => 'solid')]);
     }
+  });
+
+  test('a picture a card stretches to its box fills the box, as the raster it stands for does', async ({ page }) => {
+    await page.goto(`${DEV_HOST_ORIGIN}/404.html?hostPanel=0`);
+    // A card background drawn at 336x177, stretched to a box of quite another shape.
+    const box = await page.evaluate(async () => {
+      const path = '/web_static_assets/dorvane/module/module170/module170_bg.png';
+      const image = new Image();
+      image.src = path;
+      await image.decode();
+      const element = document.createElement('div');
+      element.id = 'stretched';
+      element.style.cssText = `position:fixed;left:0;top:0;z-index:9;width:100px;height:400px;background:#fff url(${path}) no-repeat;background-size:100% 100%`;
+      document.body.append(element);
+      return element.id;
+    });
+    const shot = (await page.locator(`#${box}`).screenshot()).toString('base64');
+    // Read the picture back through a canvas of the page: points near all four edges must be painted.
+    const blank = await page.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      const points: [number, number][] = [
+        [50, 3],
+        [50, 396],
+        [3, 200],
+        [96, 200],
+      ];
+      return points.filter(([x, y]) => {
+        const [r, g, b] = ctx.getImageData(x, y, 1, 1).data;
+        return r > 245 && g > 245 && b > 245;
+      });
+    }, shot);
+    expect(blank).toEqual([]);
   });
 
   test('every picture the four pages ask for is one the artwork knows', async ({ page }) => {

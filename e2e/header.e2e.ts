@@ -94,7 +94,10 @@ test.describe('step header style 1', () => {
     await expect(page.locator('.adm-toast-main')).toHaveText('步数和米不能为负数和零！');
 
     await page.locator('input[name="steps"]').fill('9999');
-    await page.locator('input[name="steps"]').locator('..').locator('..').getByLabel('增加').click();
+    await page
+      .locator('.row', { has: page.locator('input[name="steps"]') })
+      .getByLabel('增加')
+      .click();
     await expect(page.locator('input[name="steps"]')).toHaveValue('10000');
     await page.getByText('保存', { exact: true }).click();
     await expect(page.locator('.adm-toast-main')).toHaveText('保存成功');

@@ -120,7 +120,7 @@ test.describe('step header style 4', () => {
       },
     );
     await expect(page.getByText('3月05日')).toBeVisible();
-    const rows = page.locator('#card1 > div > div');
+    const rows = page.locator('#card1 .row');
     await expect(rows).toHaveText(['昨天8000步数', '3-03500步数', '3-020步数']);
     expect(
       await rows.locator('.adm-progress-circle').evaluateAll((cs) => cs.map((c) => getComputedStyle(c).getPropertyValue('--percent'))),
@@ -135,7 +135,7 @@ test.describe('step header style 4', () => {
     await expect(editor.locator('.adm-slider')).toBeVisible();
     // The unfilled rest of the track must show, or the scale's right end reads as out of reach.
     await expect(editor.locator('.adm-slider-track')).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
-    const goal = editor.locator('> div > div').nth(1);
+    const goal = editor.locator('.goal');
     await expect(goal).toHaveText('7000');
 
     // Let go at three quarters of the track: the number follows the slider.

@@ -309,7 +309,7 @@ test.describe('step header rings hold their count', () => {
       await expect(number).toHaveText(String(steps));
       const room = await ringRoom(page, 'canvas_1', 80 - 54 / 2);
       expect(room.proportion).toBeCloseTo(2, 2);
-      expect(await countReach(number.locator('..'), room)).toBeLessThanOrEqual(room.radius);
+      expect(await countReach(page.locator('.header2-style1 .count'), room)).toBeLessThanOrEqual(room.radius);
       expect(pageErrors).toEqual([]);
     });
   }
@@ -374,7 +374,7 @@ test.describe('side margins', () => {
 test.describe('bookkeeping with no records', () => {
   test('its empty view keeps 90 px above and below, whatever the UI kit sets', async ({ page }) => {
     await openShipped(page, BOOK_PAGE);
-    const empty = page.getByText('还没有数据呀~').locator('xpath=ancestor::*[contains(@class, "adm-empty")][1]');
+    const empty = page.locator('.adm-empty', { hasText: '还没有数据呀~' });
     await expect(empty).toHaveCSS('padding-top', '90px');
     await expect(empty).toHaveCSS('padding-bottom', '90px');
   });

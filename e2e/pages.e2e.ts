@@ -306,7 +306,7 @@ test.describe('title and spacing cards', () => {
     const content = (await page.locator('.content').boundingBox())!;
     const box = async (index: number) => (await cards.nth(index).boundingBox())!;
 
-    const heading = cards.nth(0).locator('div div');
+    const heading = cards.nth(0).getByText('标题', { exact: true });
     await expect(heading).toHaveText('标题');
     await expect(heading).toHaveCSS('color', 'rgb(88, 88, 90)');
     await expect(heading).toHaveCSS('font-size', '16px');
@@ -320,7 +320,7 @@ test.describe('title and spacing cards', () => {
     expect((await box(3)).height).toBe(0);
     expect((await box(4)).y).toBeCloseTo(picture.y + picture.height - 20, 0);
     // Style 2: the entry's text record replaces the default one whole, so the class colour shows.
-    await expect(cards.nth(4).locator('div div').last()).toHaveCSS('color', 'rgb(88, 88, 90)');
+    await expect(cards.nth(4).getByText('记账', { exact: true })).toHaveCSS('color', 'rgb(88, 88, 90)');
 
     const floating = await box(5);
     expect(floating.y).toBeCloseTo(content.y + 40, 0);

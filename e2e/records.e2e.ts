@@ -178,7 +178,7 @@ test.describe('medal wall', () => {
     await expect(page.getByText('新增成功')).toBeVisible();
     const medal = details.locator('.medal');
     await expect(medal).toHaveAttribute('data-type', '5');
-    await expect(medal.locator('.bigTitle > div')).toHaveText(['第一次', '旅行']);
+    await expect(medal.locator('.bigTitle .titleLine')).toHaveText(['第一次', '旅行']);
     expect(pageErrors).toEqual([]);
   });
 

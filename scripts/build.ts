@@ -10,10 +10,13 @@ import { API_ORIGIN, PAGE_SOURCE } from '../utils/settings';
 
 const root = path.resolve(import.meta.dirname, '..');
 
+// A build sends nothing anywhere: the framework's usage reports stay off, as in the bench and the size report.
+const env: NodeJS.ProcessEnv = { ...process.env, NEXT_TELEMETRY_DISABLED: '1' };
+
 // Asynchronous on purpose: the page service stand-in answers from this process meanwhile.
 function run(command: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
   });

@@ -74,7 +74,7 @@ export default function BlocksPage() {
         }}
       />
       <Button config={{ type: 1, text: '打开页面', bgColor: '#333' }} onClick={() => setPageOpen(true)} />
-      <PagePopup visible={pageOpen}>
+      <PagePopup visible={pageOpen} className="dev-page">
         <div id="popup-content" style={{ height: '300vh', color: '#fff', padding: '2rem' }}>
           <Button config={{ type: 1, text: '返回', bgColor: '#666' }} onClick={() => setPageOpen(false)} />
           <div style={{ height: '120vh' }} />

@@ -83,6 +83,23 @@ describe('transports', () => {
     expect(sim.transport).toBe(expected);
   });
 
+  it.each([
+    ['an address that names one', '?hostTransport=object', undefined, 'object'],
+    ['nothing from an unknown value', '?hostTransport=socket', 'prompt', 'prompt'],
+    ['nothing from the start-up config', '', { transport: 'object' } as HostSimConfig, 'function'],
+  ])('the next page without a choice is given %s', (_source, query, first, expected) => {
+    if (typeof first === 'string') win.localStorage.setItem(TRANSPORT_STORAGE_KEY, first);
+    open(query, typeof first === 'object' ? first : undefined);
+    delete globals.__hostSim;
+    delete globals.__hostSimConfig;
+    for (const name of BRIDGES) delete globals[name];
+    const next = open('');
+    expect(next.transport).toBe(expected);
+    expect(BRIDGES.filter((bridge) => bridge in globals)).toEqual([
+      { object: BRIDGE_OBJECT_GLOBAL, prompt: BRIDGE_PROMPT_GLOBAL, function: BRIDGE_FUNCTION_GLOBAL }[expected],
+    ]);
+  });
+
   it('keeps the first simulator when installed twice', () => {
     const first = open('?hostTransport=function');
     expect(open('?hostTransport=object')).toBe(first);

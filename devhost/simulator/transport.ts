@@ -4,7 +4,7 @@ import type { HostSimConfig, HostTransport } from './types';
 
 const TRANSPORTS: readonly HostTransport[] = ['prompt', 'prompt-dialog', 'function', 'object', 'none'];
 
-/** localStorage item that remembers the transport across pages of the dev host. */
+/** localStorage item that remembers the address's transport for the next pages of the dev host. */
 export const TRANSPORT_STORAGE_KEY = 'devhost.transport';
 
 const asTransport = (value: unknown): HostTransport | null =>
@@ -18,15 +18,21 @@ function queryParam(win: Window, name: string): string | null {
   }
 }
 
-/** The address wins, then the start-up config, then the remembered choice, then the build's default. */
+/**
+ * The address wins, then the start-up config, then the remembered choice, then
+ * the build's default. A transport named in the address is remembered, so the
+ * links a page opens keep the bridge it was opened with.
+ */
 export function chooseTransport(win: Window, config: HostSimConfig | undefined, fallback: HostTransport = 'function'): HostTransport {
+  const asked = asTransport(queryParam(win, 'hostTransport'));
   let remembered: string | null = null;
   try {
     remembered = win.localStorage.getItem(TRANSPORT_STORAGE_KEY);
+    if (asked && asked !== remembered) win.localStorage.setItem(TRANSPORT_STORAGE_KEY, asked);
   } catch {
-    // storage may be off for this origin
+    // storage may be off for this origin; the address still holds for this page
   }
-  return asTransport(queryParam(win, 'hostTransport')) ?? asTransport(config?.transport) ?? asTransport(remembered) ?? fallback;
+  return asked ?? asTransport(config?.transport) ?? asTransport(remembered) ?? fallback;
 }
 
 export function panelWanted(win: Window, config: HostSimConfig | undefined): boolean {

@@ -120,18 +120,34 @@ describe('drawRing on a canvas', () => {
     expect(raw.lineCap).toBe('round');
   });
 
-  it('puts the loaded icon centred on the ring at the advanced angle', () => {
+  // The icon's corner is the ring's centre (220, 110) less half the 54 px icon, plus 80 px along the ring.
+  it.each([
+    ['no steps: one frame, just past the top', 1.5, 1, [197.49, 3.13]],
+    ['a quarter: on the right', 2, 24, [272.97, 85.19]],
+    ['half: at the bottom', 2.5, 43, [191.7, 162.99]],
+    ['the full ring: back at the top', 3.5, 78, [195.4, 3.04]],
+  ])('the loaded icon rides the ring; it ends, for %s', (_case, end, frames, [x, y]) => {
     const { ctx, images } = recordingContext();
     const time = manualClock();
     const icon = { complete: true, naturalWidth: 54 } as HTMLImageElement;
-    drawRing(ctx, 1.5, { radius: 80, lineWidth: 20, stroke: '#fff', clear: true, icon }, time.clock);
+    drawRing(ctx, end, { radius: 80, lineWidth: 20, stroke: '#fff', clear: true, icon }, time.clock);
     time.fireTimer();
     time.runFrames();
-    const a = advance(1.5, 1.5);
-    const [x, y, w, h] = images[0];
-    expect(x).toBeCloseTo(193 + 80 * Math.sin((a - 1.5) * Math.PI), 10);
-    expect(y).toBeCloseTo(83 - 80 * Math.cos((a - 1.5) * Math.PI), 10);
+    expect(images).toHaveLength(frames);
+    const [lastX, lastY, w, h] = images[images.length - 1];
+    expect(lastX).toBeCloseTo(x, 1);
+    expect(lastY).toBeCloseTo(y, 1);
     expect([w, h]).toEqual([54, 54]);
+  });
+
+  it('draws no icon that has not loaded', () => {
+    const { ctx, images } = recordingContext();
+    const time = manualClock();
+    const icon = { complete: true, naturalWidth: 0 } as HTMLImageElement;
+    drawRing(ctx, 2.5, { radius: 80, lineWidth: 20, stroke: '#fff', clear: true, icon }, time.clock);
+    time.fireTimer();
+    time.runFrames();
+    expect(images).toEqual([]);
   });
 
   it('stop cancels a drawing that has not finished', () => {

@@ -52,7 +52,7 @@ export default function MedalCard({ data, className, onClick }: MedalCardProps) 
         <div className={`${styles.bigTitle} bigTitle ${titleLines(data.title).length > 1 ? styles.twoLines : ''}`}>
           {titleLines(data.title).map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: two lines of one title may read the same
-            <div key={i} className={styles.titleLine}>
+            <div key={i} className={`${styles.titleLine} titleLine`}>
               {line}
             </div>
           ))}

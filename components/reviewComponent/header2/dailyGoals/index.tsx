@@ -111,7 +111,7 @@ export default function DailyGoals({ config, visible, onClose }: DailyGoalsProps
       <div className={styles.tip}>请设置你的每日步数目标</div>
       <div className={styles.rows}>
         {ROWS.map(({ name, unit }) => (
-          <div className={styles.row} key={name}>
+          <div className={`${styles.row} row`} key={name}>
             <button type="button" className={styles.minus} aria-label="减少" onClick={() => minus(name)} />
             <label className={styles.field}>
               <input

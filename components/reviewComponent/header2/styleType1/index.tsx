@@ -72,7 +72,7 @@ export default function StyleType1({ config }: HeaderStyleProps) {
     <Box className={`${styles.main} header2-style1`} config={boxField(config.headerBackground)}>
       <div className={styles.ringArea} style={ringBorder ? { borderColor: ringBorder } : undefined}>
         <Text className={styles.title} config={labelledField<TextConfig>(config.headerTite)} />
-        <div className={styles.count} style={{ color: textColor }}>
+        <div className={`${styles.count} count`} style={{ color: textColor }}>
           <span className={`${styles.number} number`} style={{ fontSize: `${countFontSize(String(step))}rem` }}>
             {step}
           </span>

@@ -127,7 +127,7 @@ export default function StyleType4({ config }: HeaderStyleProps) {
           <div key="card1" id="card1" ref={card1} className={styles.face}>
             <Box className={styles.faceBox} config={cardBg}>
               {stepList.map((row) => (
-                <div key={row.label} className={styles.row}>
+                <div key={row.label} className={`${styles.row} row`}>
                   <span className={styles.label}>{row.label}</span>
                   <span className={styles.steps}>
                     {row.steps}
@@ -151,7 +151,7 @@ export default function StyleType4({ config }: HeaderStyleProps) {
                   保存
                 </Button>
               </div>
-              <div className={styles.goal}>{todayCurStep}</div>
+              <div className={`${styles.goal} goal`}>{todayCurStep}</div>
               <div className={styles.sliderArea} style={{ '--bgColor': color } as CSSProperties}>
                 <div className={styles.scale}>
                   {SCALE.map((mark) => (
