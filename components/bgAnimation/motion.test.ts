@@ -9,6 +9,7 @@ import { createMeteorState, STREAKS, stepMeteor } from './meteor';
 import {
   createRainState,
   dropMatrix,
+  dropOnCanvas,
   fallDirection,
   RAIN_OPTIONS,
   type Matrix as RainMatrix,
@@ -163,6 +164,17 @@ describe('rain', () => {
     // Across the streak the sprite keeps its size, so the line keeps its width.
     const [acrossX, acrossY] = at(0, 1);
     expect(Math.hypot(acrossX - tailX, acrossY - tailY)).toBeCloseTo(1, 9);
+  });
+
+  it.each([
+    ['inside', 100, 150, true],
+    ['entering over the right edge', 370, 355, true],
+    ['just past the right edge, within its smoothed edge', 361.5, 362, true],
+    ['off to the right', 400, 380, false],
+    ['crossing the left edge', 5, -10, true],
+    ['off to the left', -10, -40, false],
+  ])('a streak %s is drawn: %s', (_, prevX, x, drawn) => {
+    expect(dropOnCanvas({ prevX, prevY: 0, x, y: 50, vx: 0, vy: 0, landed: false }, PHONE)).toBe(drawn);
   });
 
   it('a drop that has not moved draws nothing', () => {

@@ -53,6 +53,17 @@ export function dropMatrix(drop: Drop, out: Matrix): boolean {
   return true;
 }
 
+/**
+ * Whether any of a drop's streak is on the canvas. New drops start along a top
+ * edge up to twice the canvas's width, and slant in from the right: about half
+ * of those alive are still off to the side, and drawing them costs as much as
+ * drawing the rest.
+ */
+export function dropOnCanvas(drop: Drop, bounds: Bounds): boolean {
+  const margin = SPRITE_HEIGHT / 2;
+  return Math.min(drop.x, drop.prevX) <= bounds.width + margin && Math.max(drop.x, drop.prevX) >= -margin;
+}
+
 /** The streak every drop draws: transparent black at the tail to the rain's colour at the middle, which holds to the head. */
 function dropSprite(): HTMLCanvasElement {
   const sprite = document.createElement('canvas');
@@ -297,7 +308,7 @@ export default class Rain extends CanvasAnimation {
     const { drops } = state;
     let turned = false;
     for (let i = state.dropCount - 1; i >= 0; i--) {
-      if (!dropMatrix(drops[i], matrix)) continue;
+      if (!dropOnCanvas(drops[i], bounds) || !dropMatrix(drops[i], matrix)) continue;
       ctx.setTransform(matrix[0], matrix[1], matrix[2], matrix[3], matrix[4], matrix[5]);
       ctx.drawImage(sprite, 0, -SPRITE_HEIGHT / 2);
       turned = true;
