@@ -354,6 +354,25 @@ test.describe('sunrise and sunset card', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test.describe('on a phone set to another time zone', () => {
+    test.use({ timezoneId: 'America/Los_Angeles' });
+
+    test("shows the place's times and the time now on the place's clock", async ({ page, pageErrors }) => {
+      await page.clock.setFixedTime(MORNING);
+      await openCards(page, [{ name: 'module43', showType: 5 }]);
+      const c = await classesOf(page.locator(cls('card')).first(), 'card');
+      const body = page.locator(c('list_container5'));
+      // The phone's own clock reads 18:00 of the day before.
+      expect(await page.evaluate(() => new Date().getHours())).toBe(18);
+      await expect(body.locator(c('sun_rise')).locator(c('time'))).toHaveText('07:36');
+      await expect(body.locator(c('sun_down')).locator(c('time'))).toHaveText('16:57');
+      await expect(body.locator(c('mid')).locator(c('curTime'))).toHaveText('当前 10:00');
+      const [track, fill] = await Promise.all([boxOf(body.locator(c('bar_container'))), boxOf(body.locator(c('cur_progress')))]);
+      expect(fill.width / track.width).toBeCloseTo(SHARE, 2);
+      expect(pageErrors).toEqual([]);
+    });
+  });
+
   for (const [moment, when, share] of [
     ['before sunrise', '2026-12-28T06:00:00+08:00', 0],
     ['after sunset', '2026-12-28T20:00:00+08:00', 1],

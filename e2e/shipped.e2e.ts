@@ -1,8 +1,13 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { type RunningDevHost, startDevHost } from '../devhost/server';
+import { contentTypeOf, resolveInside } from '../devhost/static';
+import { relocateToExportRoot } from '../scripts/rootPage';
 import { devOnlyOutput } from '../scripts/shippedExport';
 import { DEV_HOST_ORIGIN, PAGE_IDS } from './support/pages';
 
@@ -43,6 +48,7 @@ async function headKinds(page: Page, file: string): Promise<string[]> {
     return Array.from(doc.head.children, (el) => {
       if (el.matches('meta[charset]')) return 'charset';
       if (el.matches('meta[name="viewport"]')) return 'viewport';
+      if (el.matches('base[href="about:blank"]')) return 'blank base';
       if (el.matches('script[data-export-base]')) return 'base address';
       if (el.matches('script:not([src])')) return el.textContent === '' ? 'empty script' : 'framework start';
       if (el.matches('script[src][defer]')) return 'deferred script';
@@ -100,6 +106,7 @@ test.describe('the shipped export', () => {
     expect(await headKinds(page, path.join(SHIPPED_DIR, '404.html'))).toEqual([
       'charset',
       'viewport',
+      'blank base',
       'base address',
       'empty script',
       'stylesheet preload',
@@ -128,17 +135,24 @@ test.describe('the shipped export', () => {
 
 /**
  * The 404 page works: its stylesheet, the page-wide scripts and the framework
- * loaded from the export's root, root font 10 px at 360 px, no page error.
- * Over http, Chromium's preload scanner asks once for the assets next to the
- * missing address before the page has set its base; those answers are not
- * used, so only the loads the page made count.
+ * loaded from the export's folder (`root`), root font 10 px at 360 px, no page
+ * error; and nothing is asked for anywhere else (not even by the browser's
+ * preload scanner, which reads ahead before the page has set its base), nor
+ * fails but the `packet` script, which the export does not carry.
  */
-async function expectWorking404(page: Page, address: string, pageErrors: Error[]) {
-  const root = new URL('.', address.startsWith('file:') ? address : new URL('/', address)).href;
+async function expectWorking404(
+  page: Page,
+  address: string,
+  pageErrors: Error[],
+  root = new URL('.', address.startsWith('file:') ? address : new URL('/', address)).href,
+) {
   const loaded: string[] = [];
+  const requested: string[] = [];
   const failed: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
   page.on('response', (response) => {
     if (response.ok()) loaded.push(response.url());
+    else if (response.url() !== address) failed.push(response.url());
   });
   page.on('requestfailed', (request) => failed.push(request.url()));
   await page.goto(address);
@@ -156,8 +170,50 @@ async function expectWorking404(page: Page, address: string, pageErrors: Error[]
     expect(needed.startsWith(root), needed).toBe(true);
     expect(loaded, needed).toContain(needed);
   }
-  if (address.startsWith('file:')) expect(failed.filter((url) => !url.includes('packet.js'))).toEqual([]);
+  expect(requested.filter((url) => url !== address && !url.startsWith(root))).toEqual([]);
+  expect([...new Set(failed)]).toEqual([`${root}page-scripts/packet.js`]);
   expect(pageErrors).toEqual([]);
+}
+
+/**
+ * A plain web server with the shipped export in its folder /some/folder/,
+ * built for that folder (the 404 page's public path), answering every missing
+ * address, inside the folder or not, with the export's 404 page. It notes
+ * every path it is asked for.
+ */
+async function serveInFolder(folder: string): Promise<{ origin: string; paths: string[]; close(): Promise<void> }> {
+  const top = mkdtempSync(path.join(tmpdir(), 'export-in-folder-'));
+  const dir = path.join(top, ...folder.split('/').filter(Boolean));
+  mkdirSync(dir, { recursive: true });
+  for (const entry of readdirSync(SHIPPED_DIR)) {
+    if (entry !== '404.html') symlinkSync(path.join(SHIPPED_DIR, entry), path.join(dir, entry));
+  }
+  const notFound = relocateToExportRoot(readFileSync(path.join(SHIPPED_DIR, '404.html'), 'utf8'), folder);
+  writeFileSync(path.join(dir, '404.html'), notFound);
+  const paths: string[] = [];
+  const server = createServer((request, response) => {
+    const pathname = new URL(request.url ?? '/', 'http://x').pathname;
+    paths.push(pathname);
+    const file = resolveInside(top, pathname);
+    if (file && existsSync(file) && statSync(file).isFile()) {
+      response.writeHead(200, { 'content-type': contentTypeOf(file) });
+      response.end(readFileSync(file));
+    } else {
+      response.writeHead(404, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(notFound);
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    paths,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        rmSync(top, { recursive: true, force: true });
+      }),
+  };
 }
 
 test.describe('the 404 page', () => {
@@ -180,5 +236,32 @@ test.describe('the 404 page', () => {
 
   test('of the dev export on the dev host, answering a missing nested address', async ({ page, pageErrors }) => {
     await expectWorking404(page, `${DEV_HOST_ORIGIN}/indexBuildLocal/deeper/ffff.html`, pageErrors);
+  });
+
+  test.describe('of an export in a folder of a web server', () => {
+    const FOLDER = '/some/folder/';
+    let inFolder: Awaited<ReturnType<typeof serveInFolder>>;
+    test.beforeAll(async () => {
+      inFolder = await serveInFolder(FOLDER);
+    });
+    test.afterAll(async () => {
+      await inFolder?.close();
+    });
+
+    for (const missing of ['404.html', 'indexBuildLocal/a/b/c/ffff.html', 'a/b/c/d/e/']) {
+      test(`answering ${FOLDER}${missing}`, async ({ page, pageErrors }) => {
+        const address = `${inFolder.origin}${FOLDER}${missing}`;
+        inFolder.paths.length = 0;
+        await expectWorking404(page, address, pageErrors, `${inFolder.origin}${FOLDER}`);
+        const asked = inFolder.paths.filter((asset) => asset !== new URL(address).pathname);
+        expect(asked.length).toBeGreaterThan(0);
+        // The server saw only the export's own files asked for, nothing next to the missing address (and the browser's own icon).
+        expect(asked.filter((asset) => asset !== '/favicon.ico' && !/^\/some\/folder\/(_next|page-scripts)\//.test(asset))).toEqual([]);
+      });
+    }
+
+    test('answering a missing address outside the folder', async ({ page, pageErrors }) => {
+      await expectWorking404(page, `${inFolder.origin}/elsewhere/deep/x.html`, pageErrors, `${inFolder.origin}${FOLDER}`);
+    });
   });
 });

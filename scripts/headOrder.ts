@@ -26,6 +26,8 @@ function rankOf(element: string): number | undefined {
       if (element === '<script></script>') return 4;
       if (/\bsrc=/.test(attrs)) return 11;
       return 10;
+    case 'base':
+      return 3;
     case 'title':
       return 5;
     case 'link':

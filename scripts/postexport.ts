@@ -6,8 +6,9 @@
  * - the 404 page sits at the export root, so the shared relative prefix ".."
  *   would point above the export when it is opened over file://: its asset
  *   paths, and the chunk loader's base, are made "./" instead, read against a
- *   base that the page works out from its own address, since an http server
- *   also answers a missing address at any depth with it;
+ *   base that the page works out from its own address and the export's public
+ *   path, since an http server also answers a missing address at any depth
+ *   with it;
  * - the scripts a page starts with open with V8's compile hint (compileHints.ts);
  * - the dev export (TOOL_DEV_PAGES=1) gets the debug console; the shipped one
  *   must hold nothing dev-only, or the build fails naming the file.
@@ -17,7 +18,8 @@ import path from 'node:path';
 import { EXPORT_DIR, REPO_ROOT } from '../devhost/exportDir';
 import { announceCardChunks, cardKeysOf } from './cardChunks';
 import { hintStartupScripts } from './compileHints';
-import { BASE_SCRIPT_MARK, orderHead } from './headOrder';
+import { orderHead } from './headOrder';
+import { relocateToExportRoot } from './rootPage';
 import { addDebugConsole, devOnlyOutput, removeEmptyFolders } from './shippedExport';
 
 const exportDir = EXPORT_DIR;
@@ -33,19 +35,6 @@ export function placePageScripts(html: string): string {
   const packet = out.match(PACKET)?.[0];
   if (packet) out = out.replace(packet, '').replace('</body></html>', `</body>${packet}</html>`);
   return out;
-}
-
-/**
- * The base of a page at the export root: the page file's own folder over
- * file://, the server's root over http(s), where the page may stand for any
- * missing address. The chunk loader has the page folder's prefix built in, so
- * it is told where the chunks are too.
- */
-export const ROOT_PAGE_BASE = `<script ${BASE_SCRIPT_MARK}="">(function(){var l=location,b=document.createElement("base");b.href=l.protocol==="file:"?l.href.replace(/[?#].*$/,"").replace(/[^/]*$/,""):l.origin+"/";document.head.appendChild(b)})();var TURBOPACK_CHUNK_BASE_PATH="./_next/";</script>`;
-
-export function relocateToExportRoot(html: string): string {
-  const withBase = html.includes(ROOT_PAGE_BASE) ? html : html.replace('<head>', `<head>${ROOT_PAGE_BASE}`);
-  return withBase.replace(/(["'(])\.\.\/(_next|page-scripts)\//g, '$1./$2/').replace(/"assetPrefix":"\.\."/g, '"assetPrefix":"."');
 }
 
 /** The page's card chunks announced for early fetching (see cardChunks.ts). */

@@ -235,6 +235,22 @@ export const COMPANY_SITE_HOST = text(process.env.TOOL_COMPANY_SITE_HOST, 'www.t
 /** Environment the CDN folders are chosen for ("local", "test" or "release"); the shipped build sets none. */
 export const CDN_ENVIRONMENT = text(process.env.TOOL_CDN_ENVIRONMENT, '');
 
+/**
+ * The folder of a web server the export is served from, as the path of its
+ * address ("/" for the server's root). The 404 page stands for any missing
+ * address at any depth, so it finds the export's files by this path alone.
+ * Only plain path segments are taken: it is written into the page's markup.
+ */
+export function exportPublicPath(value: string | undefined): string {
+  const given = text(value, '/');
+  const folder = given.endsWith('/') ? given : `${given}/`;
+  if (!/^\/([A-Za-z0-9._~-]+\/)*$/.test(folder) || folder.split('/').some((segment) => segment === '.' || segment === '..'))
+    throw new Error(`setting TOOL_EXPORT_PUBLIC_PATH is not a plain folder path such as /some/folder/: ${JSON.stringify(given)}`);
+  return folder;
+}
+
+export const EXPORT_PUBLIC_PATH = exportPublicPath(process.env.TOOL_EXPORT_PUBLIC_PATH);
+
 /** The fixed build id of the export. */
 export const BUILD_ID = 'DOU6r0bRCGs1XKklzujLn';
 
@@ -267,4 +283,5 @@ export const SETTING_ENV_NAMES = [
   'TOOL_BRAND_SITE_HOST',
   'TOOL_COMPANY_SITE_HOST',
   'TOOL_CDN_ENVIRONMENT',
+  'TOOL_EXPORT_PUBLIC_PATH',
 ] as const;

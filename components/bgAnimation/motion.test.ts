@@ -6,7 +6,18 @@ import { createFireworkState, FIRE_WORK_LEN, headY, SPARKS_PER_BURST, type Spark
 import { createFogs, stepFogs } from './fog';
 import { createLightningState, stepLightning } from './lightning';
 import { createMeteorState, STREAKS, stepMeteor } from './meteor';
-import { createRainState, fallDirection, RAIN_OPTIONS, stepRain } from './rain';
+import {
+  createRainState,
+  dropMatrix,
+  dropOnCanvas,
+  fallDirection,
+  RAIN_OPTIONS,
+  type Matrix as RainMatrix,
+  SPLASH_WIDTHS,
+  SPRITE_LENGTH,
+  splashWidthIndex,
+  stepRain,
+} from './rain';
 import { createImageDrops, stepImageDrops } from './rain2';
 import { createFlakes, SNOW, stepFlakes } from './snow';
 import { SNOW2 } from './snow2';
@@ -135,6 +146,46 @@ describe('rain', () => {
     expect(quiet.dropCount).toBe(0);
     for (let frame = 0; frame < 600 && quiet.bounceCount > 0; frame++) stepRain(quiet, 1, PHONE, random);
     expect(quiet.bounceCount).toBe(0);
+  });
+
+  it.each([
+    ['down and to the left', { prevX: 200, prevY: 100, x: 170, y: 153 }],
+    ['straight down', { prevX: 50, prevY: 0, x: 50, y: 110 }],
+    ['a short step', { prevX: 10, prevY: 20, x: 10.5, y: 20.25 }],
+  ])('a drop falling %s draws its streak from its tail at the last place to its head at the new one, 1.5 px wide', (_, place) => {
+    const m: RainMatrix = [1, 0, 0, 1, 0, 0];
+    expect(dropMatrix({ ...place, vx: 0, vy: 0, landed: false }, m)).toBe(true);
+    const at = (sx: number, sy: number) => [m[0] * sx + m[2] * sy + m[4], m[1] * sx + m[3] * sy + m[5]];
+    const [tailX, tailY] = at(0, 0);
+    const [headX, headY] = at(SPRITE_LENGTH, 0);
+    expect([tailX, tailY]).toEqual([place.prevX, place.prevY]);
+    expect(headX).toBeCloseTo(place.x, 9);
+    expect(headY).toBeCloseTo(place.y, 9);
+    // Across the streak the sprite keeps its size, so the line keeps its width.
+    const [acrossX, acrossY] = at(0, 1);
+    expect(Math.hypot(acrossX - tailX, acrossY - tailY)).toBeCloseTo(1, 9);
+  });
+
+  it.each([
+    ['inside', 100, 150, true],
+    ['entering over the right edge', 370, 355, true],
+    ['just past the right edge, within its smoothed edge', 361.5, 362, true],
+    ['off to the right', 400, 380, false],
+    ['crossing the left edge', 5, -10, true],
+    ['off to the left', -10, -40, false],
+  ])('a streak %s is drawn: %s', (_, prevX, x, drawn) => {
+    expect(dropOnCanvas({ prevX, prevY: 0, x, y: 50, vx: 0, vy: 0, landed: false }, PHONE)).toBe(drawn);
+  });
+
+  it('a drop that has not moved draws nothing', () => {
+    const m: RainMatrix = [1, 0, 0, 1, 0, 0];
+    expect(dropMatrix({ prevX: 5, prevY: 5, x: 5, y: 5, vx: 0, vy: 0, landed: false }, m)).toBe(false);
+  });
+
+  it('a splash is drawn as a dot within an eighth of a pixel of its radius, from the smallest to the largest', () => {
+    for (let radius = 0.2; radius <= 1; radius += 0.01) {
+      expect(Math.abs(SPLASH_WIDTHS[splashWidthIndex(radius)] / 2 - radius), `radius ${radius}`).toBeLessThanOrEqual(0.125 + 1e-9);
+    }
   });
 
   it('never holds more than maxNum drops', () => {

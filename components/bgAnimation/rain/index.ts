@@ -6,14 +6,82 @@ export const setup: AnimationSetup = { opacityDefault: 1, opacityAs: 'opacity' }
 /** Degrees to radians (`eachAnger`). */
 const EACH_ANGER = 0.017453293;
 const COLOR = 'rgba(223, 223, 223, 0.6)';
-/**
- * A streak fades from nothing at its tail to full colour at its middle. One
- * gradient per drop would cost a stroke of its own for each; two bands, the
- * tail half at half strength and the head half at full, are two strokes for all.
- */
-const TAIL_COLOR = 'rgba(223, 223, 223, 0.3)';
+const TAIL = 'rgba(0, 0, 0, 0)';
 const LINE_WIDTH = 1.5;
-const SQRT_PI = Math.sqrt(Math.PI);
+/**
+ * Every drop is the same streak: a line fading from nothing at its tail to full
+ * colour at its middle. It is drawn once into a sprite, and each drop draws the
+ * sprite stretched from its last place to its new one; a gradient and a stroke
+ * of its own per drop would cost several times as much.
+ */
+export const SPRITE_LENGTH = 128;
+/** Room above and below the line for its smoothed edges. */
+export const SPRITE_HEIGHT = 4;
+/**
+ * Splashes are dots at most 2 px across, drawn as round-capped strokes of a
+ * hair's length: a few strokes, one per width, cost what one filled path of
+ * squares does, where as many arcs cost several times that. A radius is drawn at
+ * the nearest of these widths, an eighth of a pixel off at most.
+ */
+export const SPLASH_WIDTHS = [0.5, 1, 1.5, 2] as const;
+const DOT_LENGTH = 0.01;
+
+/** Which of SPLASH_WIDTHS a splash of this radius is drawn at. */
+export function splashWidthIndex(radius: number): number {
+  const index = Math.round(radius * 4) - 1;
+  return index < 0 ? 0 : index >= SPLASH_WIDTHS.length ? SPLASH_WIDTHS.length - 1 : index;
+}
+
+export type Matrix = [number, number, number, number, number, number];
+
+/**
+ * The transform that lays the sprite's line (x from 0 at the tail to
+ * SPRITE_LENGTH at the head, on y = 0) from a drop's last place to its new one,
+ * its width kept; false for a drop that has not moved.
+ */
+export function dropMatrix(drop: Drop, out: Matrix): boolean {
+  const dx = drop.x - drop.prevX;
+  const dy = drop.y - drop.prevY;
+  const length = Math.sqrt(dx * dx + dy * dy);
+  if (!(length > 0)) return false;
+  out[0] = dx / SPRITE_LENGTH;
+  out[1] = dy / SPRITE_LENGTH;
+  out[2] = -dy / length;
+  out[3] = dx / length;
+  out[4] = drop.prevX;
+  out[5] = drop.prevY;
+  return true;
+}
+
+/**
+ * Whether any of a drop's streak is on the canvas. New drops start along a top
+ * edge up to twice the canvas's width, and slant in from the right: about half
+ * of those alive are still off to the side, and drawing them costs as much as
+ * drawing the rest.
+ */
+export function dropOnCanvas(drop: Drop, bounds: Bounds): boolean {
+  const margin = SPRITE_HEIGHT / 2;
+  return Math.min(drop.x, drop.prevX) <= bounds.width + margin && Math.max(drop.x, drop.prevX) >= -margin;
+}
+
+/** The streak every drop draws: transparent black at the tail to the rain's colour at the middle, which holds to the head. */
+function dropSprite(): HTMLCanvasElement {
+  const sprite = document.createElement('canvas');
+  sprite.width = SPRITE_LENGTH;
+  sprite.height = SPRITE_HEIGHT;
+  const ctx = sprite.getContext('2d');
+  if (!ctx) return sprite;
+  const gradient = ctx.createLinearGradient(0, 0, SPRITE_LENGTH, 0);
+  gradient.addColorStop(0, TAIL);
+  gradient.addColorStop(0.5, COLOR);
+  ctx.strokeStyle = gradient;
+  ctx.lineWidth = LINE_WIDTH;
+  ctx.beginPath();
+  ctx.moveTo(0, SPRITE_HEIGHT / 2);
+  ctx.lineTo(SPRITE_LENGTH, SPRITE_HEIGHT / 2);
+  ctx.stroke();
+  return sprite;
+}
 /** Splashes alive at once; past this a landing drop splashes less rather than growing the pool. */
 export const MAX_BOUNCES = 4096;
 
@@ -194,10 +262,13 @@ export function stepRain(state: RainState, dt: number, bounds: Bounds, random: R
 /** Wind-driven light grey streaks with splashes at the bottom. */
 export default class Rain extends CanvasAnimation {
   private readonly state: RainState;
+  private readonly matrix: Matrix = [1, 0, 0, 1, 0, 0];
+  private readonly sprite: HTMLCanvasElement;
 
   constructor(env: AnimationEnv) {
     super(env);
     this.state = createRainState(RAIN_OPTIONS, env.bounds);
+    this.sprite = dropSprite();
   }
 
   start(): void {
@@ -229,39 +300,35 @@ export default class Rain extends CanvasAnimation {
     this.styleContext();
   };
 
-  /** One band of every drop, from `from` to `to` along it (0 its tail, 1 its head), as one stroke. */
-  private strokeBand(style: string, from: number, to: number): void {
-    const { ctx } = this.env;
-    const { drops, dropCount } = this.state;
-    ctx.strokeStyle = style;
-    ctx.beginPath();
-    for (let i = dropCount - 1; i >= 0; i--) {
-      const drop = drops[i];
-      const dx = drop.x - drop.prevX;
-      const dy = drop.y - drop.prevY;
-      if (dx === 0 && dy === 0) continue;
-      ctx.moveTo(drop.prevX + dx * from, drop.prevY + dy * from);
-      ctx.lineTo(drop.prevX + dx * to, drop.prevY + dy * to);
-    }
-    ctx.stroke();
-  }
-
   protected frame(dt: number): void {
     const { ctx, bounds, random } = this.env;
-    const { state } = this;
+    const { state, matrix, sprite } = this;
     this.clear();
     stepRain(state, dt, bounds, random);
-    this.strokeBand(TAIL_COLOR, 0, 0.5);
-    this.strokeBand(COLOR, 0.5, 1);
+    const { drops } = state;
+    let turned = false;
+    for (let i = state.dropCount - 1; i >= 0; i--) {
+      if (!dropOnCanvas(drops[i], bounds) || !dropMatrix(drops[i], matrix)) continue;
+      ctx.setTransform(matrix[0], matrix[1], matrix[2], matrix[3], matrix[4], matrix[5]);
+      ctx.drawImage(sprite, 0, -SPRITE_HEIGHT / 2);
+      turned = true;
+    }
+    if (turned) ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (state.bounceCount === 0) return;
     const { x, y, radius } = state.bounces;
-    ctx.beginPath();
-    for (let i = 0; i < state.bounceCount; i++) {
-      // A splash is at most 2 px across, where a square of the circle's area looks the same and
-      // costs a fraction of an arc to lay out.
-      const side = radius[i] * SQRT_PI;
-      ctx.rect(x[i] - side / 2, y[i] - side / 2, side, side);
+    ctx.strokeStyle = COLOR;
+    ctx.lineCap = 'round';
+    for (let w = 0; w < SPLASH_WIDTHS.length; w++) {
+      ctx.lineWidth = SPLASH_WIDTHS[w];
+      ctx.beginPath();
+      for (let i = 0; i < state.bounceCount; i++) {
+        if (splashWidthIndex(radius[i]) !== w) continue;
+        ctx.moveTo(x[i], y[i]);
+        ctx.lineTo(x[i], y[i] + DOT_LENGTH);
+      }
+      ctx.stroke();
     }
-    ctx.fill();
+    ctx.lineCap = 'butt';
+    ctx.lineWidth = LINE_WIDTH;
   }
 }

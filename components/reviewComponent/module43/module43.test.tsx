@@ -47,7 +47,7 @@ describe('sunrise and sunset card', () => {
   });
 
   it('follows the clock each minute and stops when removed', () => {
-    const view = render(<Module43 configs={{ name: 'module43', showType: 5 }} />);
+    const view = render(<Module43 configs={{ name: 'module43', pageConfig: HERE, showType: 5 }} />);
     const now = () => view.container.querySelector('.mid > .curTime')?.textContent;
     expect(now()).toBe('当前 09:00');
     act(() => vi.advanceTimersByTime(60_000));

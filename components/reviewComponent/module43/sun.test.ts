@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { clockText, daylightShare, designNumber, durationText, placeOf, sunDay, sunTimes } from './sun';
+import { afterEach, describe, expect, it } from 'vitest';
+import { clockText, daylightShare, designNumber, durationText, placeOf, sunDay, sunTimes, zoneOffsetOf } from './sun';
 
 const BEIJING = { lat: 39.9042, lng: 116.4074 };
 
@@ -49,10 +49,15 @@ describe('the day as the card shows it', () => {
   });
 
   it.each([
-    [new Date(2026, 0, 1, 7, 5), '07:05'],
-    [null, '--:--'],
-  ])('writes %s as %s', (date, text) => {
-    expect(clockText(date)).toBe(text);
+    [Date.UTC(2026, 0, 1, 7, 5), 0, '07:05'],
+    [Date.UTC(2026, 0, 1, 23, 5), 8 * 3_600_000, '07:05'],
+    [Date.UTC(2026, 0, 1, 2, 5), -5 * 3_600_000, '21:05'],
+  ])('writes the moment %i on the clock %i ms ahead of UTC as %s', (time, offset, text) => {
+    expect(clockText(new Date(time), offset)).toBe(text);
+  });
+
+  it('writes no moment as dashes', () => {
+    expect(clockText(null, 0)).toBe('--:--');
   });
 
   it('writes the length of the day in hours and minutes', () => {
@@ -85,5 +90,43 @@ describe('values of the entry', () => {
     [null, 1],
   ])('the layout number %j is %i', (value, layout) => {
     expect(designNumber(value)).toBe(layout);
+  });
+});
+
+describe('times on the clock of the place', () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+  });
+
+  it.each([
+    [116.4074, 8],
+    [121.47, 8],
+    [-74.006, -5],
+    [-0.1276, 0],
+    [151.21, 10],
+    [-157.86, -11],
+    [180, 12],
+  ])('a place at longitude %d keeps the clock %i hours from UTC', (lng, hours) => {
+    expect(zoneOffsetOf(lng)).toBe(hours * 3_600_000);
+  });
+
+  // The place's almanac times (to two minutes) in its standard time: the rule knows no daylight saving.
+  const places = [
+    ['Beijing', { lat: 39.9042, lng: 116.4074 }, Date.UTC(2026, 11, 28, 1), '07:35', '16:57', '09:00'],
+    ['New York', { lat: 40.7128, lng: -74.006 }, Date.UTC(2026, 5, 21, 23), '04:25', '19:31', '18:00'],
+    ['Sydney', { lat: -33.8688, lng: 151.2093 }, Date.UTC(2026, 11, 28, 10), '04:45', '19:09', '20:00'],
+  ] as const;
+  const phoneZones = ['UTC', 'Asia/Shanghai', 'America/Los_Angeles', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'];
+  const minutes = (text: string) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3));
+
+  describe.each(places)('at %s', (_, place, now, rise, set, clock) => {
+    it.each(phoneZones)('a phone set to %s shows the place’s sunrise before its sunset', (zone) => {
+      process.env.TZ = zone;
+      const day = sunDay(new Date(now), place);
+      expect(Math.abs(minutes(day.sunrise) - minutes(rise))).toBeLessThanOrEqual(2);
+      expect(Math.abs(minutes(day.sunset) - minutes(set))).toBeLessThanOrEqual(2);
+      expect(day.curTime).toBe(clock);
+    });
   });
 });

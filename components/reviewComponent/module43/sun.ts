@@ -1,4 +1,4 @@
-import { clockOf, DAY_MS } from '@/utils/dates';
+import { DAY_MS, pad2 } from '@/utils/dates';
 import { DEFAULT_PLACE, LAYOUT_COUNT } from '@/utils/moduleConfig/allModule/module43';
 import { finiteNumber, isRecord, toNumber } from '@/utils/types';
 
@@ -51,9 +51,23 @@ export function sunTimes(day: Date, lat: number, lng: number): SunTimes {
   return { sunrise, sunset, daylight: sunset.getTime() - sunrise.getTime() };
 }
 
-/** "07:05" in the device's local time. */
-export function clockText(date: Date | null): string {
-  return date ? clockOf(date) : '--:--';
+const HOUR_MS = 3_600_000;
+
+/**
+ * The place's offset from UTC: its longitude in whole hours of 15 degrees. A
+ * place holds only its coordinates, and the times are reckoned for it, so they
+ * are shown on its own clock; the phone's zone has nothing to do with them.
+ */
+export function zoneOffsetOf(lng: number): number {
+  // `|| 0`: a place just west of Greenwich rounds to -0 hours.
+  return Math.round(lng / 15) * HOUR_MS || 0;
+}
+
+/** "07:05" on the clock of a zone `offset` milliseconds ahead of UTC. */
+export function clockText(date: Date | null, offset: number): string {
+  if (!date) return '--:--';
+  const there = new Date(date.getTime() + offset);
+  return `${pad2(there.getUTCHours())}:${pad2(there.getUTCMinutes())}`;
 }
 
 /** "9小时23分" */
@@ -79,16 +93,18 @@ export interface SunDay {
   progress: number;
 }
 
-/** The texts the card shows for a moment at a place. */
+/** The texts the card shows for a moment at a place, all on the place's clock. */
 export function sunDay(now: Date, place: { lat: number; lng: number }): SunDay {
-  // Noon of the local day, so the day reckoned is the one the user sees on the clock.
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+  const offset = zoneOffsetOf(place.lng);
+  // Noon of the place's day, so the day reckoned is the one its clock shows.
+  const there = new Date(now.getTime() + offset);
+  const day = new Date(Date.UTC(there.getUTCFullYear(), there.getUTCMonth(), there.getUTCDate(), 12) - offset);
   const times = sunTimes(day, place.lat, place.lng);
   return {
-    sunrise: clockText(times.sunrise),
-    sunset: clockText(times.sunset),
+    sunrise: clockText(times.sunrise, offset),
+    sunset: clockText(times.sunset, offset),
     duration: durationText(times.daylight),
-    curTime: clockText(now),
+    curTime: clockText(now, offset),
     progress: daylightShare(now, times),
   };
 }
