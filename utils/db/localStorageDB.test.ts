@@ -92,6 +92,7 @@ beforeEach(() => {
   host.answer = null;
   host.getStorage = null;
   host.silent = false;
+  host.delay = 20;
   resetSetAsideNotices();
   vi.useFakeTimers();
   vi.setSystemTime(T + 700);
@@ -494,18 +495,36 @@ describe('host storage', () => {
     expect(rowsOf(host.tables.get('medal_page_data'))).toEqual([{ id: T, n: 1 }]);
   });
 
-  it('without an answer, the next write of the table goes ahead after 10 seconds', async () => {
+  it('a write waits for a late answer of the write before it and is computed on top of it', async () => {
+    // The fake host applies each write when it answers it, as a slow host does.
+    host.delay = 15_000;
+    const answers: string[] = [];
+    LocalStorageDB.insertData('medal', { n: 1 }, (r) => answers.push(`first ${r.msg}`));
+    await vi.advanceTimersByTimeAsync(11_000);
+    LocalStorageDB.insertData('medal', { n: 2 }, (r) => answers.push(`second ${r.msg}`));
+    LocalStorageDB.updateData('medal', { id: T, n: 3 }, (r) => answers.push(`update ${r.msg}`));
+    await vi.advanceTimersByTimeAsync(3_000);
+    // Nothing of the later writes is sent while the first may still change the table.
+    expect(host.sent.filter((s) => s.method !== 'getStorage').length).toBe(1);
+    await vi.advanceTimersByTimeAsync(1_000 + 15_000 + 15_000);
+    host.delay = 20;
+    expect(answers).toEqual(['first 新增成功', 'second 新增成功', 'update 修改成功']);
+    // The second row's id comes from the moment it was computed, after the first answer.
+    expect(rowsOf(host.tables.get('medal_page_data'))).toEqual([
+      { id: T, n: 3 },
+      { id: T + 15_000, n: 2 },
+    ]);
+  });
+
+  it('a write the host never answers holds the next write of its table back', async () => {
     host.silent = true;
-    const first = vi.fn();
-    LocalStorageDB.insertData('medal', { n: 1 }, first);
+    LocalStorageDB.insertData('medal', { n: 1 });
     host.silent = false;
     const second = vi.fn();
     LocalStorageDB.insertData('medal', { n: 2 }, second);
-    await vi.advanceTimersByTimeAsync(9000);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(second).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1100);
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledWith({ code: 0, data: [], msg: '新增成功' });
+    expect(host.sent.filter((s) => s.method === 'setStorage').length).toBe(1);
   });
 
   it('writes of different tables do not wait for each other', async () => {

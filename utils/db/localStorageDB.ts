@@ -36,8 +36,6 @@ export interface DbResult<T = DbRecord[] | boolean> {
 export type DbCallback<T = DbRecord[]> = (result: DbResult<T>) => void;
 
 const KEY_SUFFIX = '_page_data';
-/** How long a host write may stay unanswered before the next write of its table goes ahead. */
-const HOST_ANSWER_WAIT_MS = 10000;
 
 const MSG = {
   insert: ['新增成功', '新增失败'],
@@ -337,41 +335,30 @@ function runHostQueue(key: string, queue: ((finish: Finish) => void)[]): void {
 }
 
 /**
- * Sends one queued host write and hands on whether the host stored it. Without an
- * answer (no host behind the bridge) the next write of the table goes ahead after
- * the wait; an answer that comes later still reaches `onResult`.
+ * Sends one queued host write and hands on whether the host stored it. The next
+ * write of the table waits for this answer however late it comes: a host applies
+ * a write when it answers, so a write computed before then could be overwritten by
+ * this one, or overwrite it, and drop a row. The card tells the user of a save that
+ * stays unanswered; the store only keeps the order.
  */
 function sendQueued(method: WriteMethod, key: string, data: string, finish: Finish, onResult: (ok: boolean) => void): void {
-  let answered = false;
-  const timer = setTimeout(finish, HOST_ANSWER_WAIT_MS);
-  const onAnswer = (answer: unknown) => {
-    if (answered) return;
-    answered = true;
-    clearTimeout(timer);
+  sendHost(method, key, data, (ok) => {
     try {
-      onResult(hostSucceeded(answer, method));
+      onResult(ok);
     } finally {
       finish();
     }
-  };
-  try {
-    Bridge.call(method, { key, data }, onAnswer);
-  } catch (error) {
-    console.warn(`${method} failed for`, key, error);
-    onAnswer(undefined);
-  }
+  });
 }
 
-/** One host write whose answer decides a next step: false when it failed or got no answer within the wait (a later answer is ignored). */
+/** One host write; `done` runs once, with the host's answer (false for a failure or a call that could not be made). */
 function sendHost(method: WriteMethod, key: string, data: string, done: (ok: boolean) => void): void {
   let settled = false;
   const settle = (ok: boolean) => {
     if (settled) return;
     settled = true;
-    clearTimeout(timer);
     done(ok);
   };
-  const timer = setTimeout(() => settle(false), HOST_ANSWER_WAIT_MS);
   try {
     Bridge.call(method, { key, data }, (answer: unknown) => settle(hostSucceeded(answer, method)));
   } catch (error) {
