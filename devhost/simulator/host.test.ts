@@ -175,7 +175,6 @@ describe('host storage', () => {
     expect(page.dscb1).toHaveBeenCalledWith('{"code":0}');
   });
 
-
   it.each([
     ['setStorage', '[{"id":2}]', '{"code":0}', [{ id: 2 }]],
     ['updateStorage', '[{"id":2}]', { code: 0 }, [{ id: 2 }]],

@@ -58,11 +58,7 @@ export function createHostStorage(env: HostEnv, timing: Pick<Timing, 'storageDel
     },
     setStorage: (args) => reply(() => write(args, store(args)), 'text'),
     updateStorage: (args) => reply(() => write(args, store(args)), 'record'),
-    removeStorage: (args) =>
-      reply(
-        () => write(args, (key) => tables.delete(key)),
-        'record',
-      ),
+    removeStorage: (args) => reply(() => write(args, (key) => tables.delete(key)), 'record'),
   };
 
   return {
