@@ -65,6 +65,13 @@ function buttonOr(value: unknown, fallback: ButtonConfig | undefined): ButtonCon
   return isRecord<ButtonConfig>(value) ? value : fallback;
 }
 
+let openings = 0;
+/** A number for each opening of the record dialog. */
+function nextOpening(): number {
+  openings += 1;
+  return openings;
+}
+
 function refreshAll(): void {
   Subscription.init().executeEvent();
 }
@@ -164,19 +171,24 @@ export default function Module106({ configs }: CardProps) {
     }
   }, [chartReady, option]);
 
+  // Which opening of the dialog is shown (0 for none): a late answer closes only the one it was saved from.
+  const shownDialog = useRef(0);
   const handleClose = useCallback(() => {
     draft.current = { ...EMPTY_DRAFT };
+    shownDialog.current = 0;
     setDialog(null);
   }, []);
 
   const openAdd = () => {
     draft.current = { ...EMPTY_DRAFT };
+    shownDialog.current = nextOpening();
     setDialogKey((k) => k + 1);
     setDialog({ mode: 'add' });
   };
 
   const openEdit = (row: BookRow) => {
     draft.current = { type: row.type === 1 ? 1 : 2, title: row.title, amount: shownAmount(row) };
+    shownDialog.current = nextOpening();
     setDialogKey((k) => k + 1);
     setDialog({ mode: 'edit', row });
   };
@@ -194,6 +206,7 @@ export default function Module106({ configs }: CardProps) {
    * open with what was typed.
    */
   const write = (run: (done: (result: DbResult<DbRecord[]>) => void) => void, success: string, failure: string) => {
+    const from = shownDialog.current;
     writeTable<DbRecord[]>(run, {
       settled: (result) => {
         if (result?.code !== 0) {
@@ -204,9 +217,13 @@ export default function Module106({ configs }: CardProps) {
         handleClose();
         refreshAll();
       },
-      // A late answer: the write did land after all, so show it. The dialog may hold new typing by now; it stays.
+      // Told as failed, then stored after all: say so and close the dialog it came from, so that a retry
+      // cannot store the record a second time; a further change goes to the stored record from the list.
       late: (result) => {
-        if (result.code === 0) refreshAll();
+        if (result.code !== 0) return;
+        void showToast(success);
+        if (shownDialog.current === from) handleClose();
+        refreshAll();
       },
     });
   };
@@ -239,16 +256,15 @@ export default function Module106({ configs }: CardProps) {
     const fields = checked();
     if (!fields) return;
     const { row } = dialog;
-    const record: DbRecord = {
-      id: row.id,
-      title: fields.title,
-      amount: fields.amount,
-      remark: draft.current.remark ?? row.remark,
-      type: draft.current.type,
-      date: Date.now(),
-      entry: BOOK_ENTRY,
-    };
-    if (record.remark === undefined) delete record.remark;
+    // Only what was changed in this dialog is laid over the stored row: another page may have changed
+    // the rest since the dialog opened, and the row as read then must not bring it back.
+    const record: DbRecord = { id: row.id };
+    if (draft.current.title !== row.title) record.title = fields.title;
+    if (draft.current.amount !== shownAmount(row)) record.amount = fields.amount;
+    if (draft.current.remark !== undefined) record.remark = draft.current.remark;
+    if (draft.current.type !== (row.type === 1 ? 1 : 2)) record.type = draft.current.type;
+    record.date = Date.now();
+    record.entry = BOOK_ENTRY;
     write((done) => LocalStorageDB.updateData(BOOK_TABLE, record, done), '保存成功!', '保存失败，请重试');
   };
 

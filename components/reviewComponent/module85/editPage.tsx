@@ -37,6 +37,19 @@ function hasMedalId(record: Record<string, unknown>): boolean {
   return id !== undefined && id !== null && id !== '';
 }
 
+const EDITED_FIELDS = ['type', 'title', 'finishTime', 'finishNum'] as const;
+
+/**
+ * What an update lays over the stored medal: its id and the fields changed on
+ * this page. The rest of the row as it was read when the page opened is left
+ * out, so a change another page made since then stays.
+ */
+function changesOf(loaded: DbRecord, body: Record<string, unknown>): DbRecord {
+  const record: DbRecord = { id: loaded.id };
+  for (const field of EDITED_FIELDS) if (body[field] !== loaded[field]) record[field] = body[field];
+  return record;
+}
+
 /** Adds a medal or changes one: its style, kind (when adding), title, day and count. */
 export default function EditPage({ switchIsShowEdit, configs, editID }: EditPageProps) {
   const [kind, setKind] = useState<MedalKind>(0);
@@ -102,7 +115,7 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
 
   const save = () => {
     const updating = hasMedalId(nowBody);
-    const record: DbRecord = updating ? nowBody : { medalId: Date.now(), ...nowBody };
+    const record: DbRecord = updating ? changesOf(loaded ?? {}, nowBody) : { medalId: Date.now(), ...nowBody };
     // One write at a time: a second tap while the host has not answered would store the medal twice.
     writeTable<DbRecord[]>(
       (done) => (updating ? LocalStorageDB.updateData(MEDAL_TABLE, record, done) : LocalStorageDB.insertData(MEDAL_TABLE, record, done)),
