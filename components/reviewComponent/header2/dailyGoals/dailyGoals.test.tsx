@@ -102,7 +102,6 @@ describe('daily-goal page', () => {
     expect(page.onClose).not.toHaveBeenCalled();
   });
 
-
   it.each([
     ['another page set the goals', { steps: 9000, meter: 3000, kilocalorie: 400 }, [7000, 3000, 400]],
     ['another page set a goal that does not count', { steps: 9000, meter: 0 }, [7000, 1500, 200]],
