@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageDB, SET_ASIDE_TOAST } from '@/utils/db';
+import { SET_ASIDE_NOTICE_DELAY_MS } from '@/utils/db/useSetAsideToast';
 import Module85 from './index';
 import { showToast } from './toast';
 
@@ -62,16 +63,22 @@ describe('the card and its details page', () => {
     expect([...wall.detailsMedals()].map((el) => el.textContent)).toEqual(['10', '20', '30', '40']);
   });
 
-  it('keeps a table that is not a list aside, says so once, and saves into a fresh one', () => {
+  it('leaves a table that is not a list while reading it; the save keeps it aside, says so once after its own message, and starts afresh', () => {
+    vi.useFakeTimers();
     localStorage.setItem(TABLE, '{"not":"a list"}');
     const wall = renderWall();
     expect(wall.cardMedals()).toHaveLength(0);
-    expect(localStorage.getItem(`${TABLE}_unreadable`)).toBe('{"not":"a list"}');
+    expect(localStorage.getItem(TABLE)).toBe('{"not":"a list"}');
+    expect(localStorage.getItem(`${TABLE}_unreadable`)).toBeNull();
     fireEvent.click(wall.q.getByText('查看全部'));
     fireEvent.click(wall.q.getByText('添加勋章'));
     fireEvent.click(within(wall.editPage() as HTMLElement).getByText('添加成就', { selector: '.btnMain div' }));
-    expect(toasts()).toEqual([SET_ASIDE_TOAST, '新增成功']);
+    expect(localStorage.getItem(`${TABLE}_unreadable`)).toBe('{"not":"a list"}');
+    expect(toasts()).toEqual(['新增成功']);
+    act(() => vi.advanceTimersByTime(SET_ASIDE_NOTICE_DELAY_MS));
+    expect(toasts()).toEqual(['新增成功', SET_ASIDE_TOAST]);
     expect(rows()).toHaveLength(1);
+    vi.useRealTimers();
   });
 
   it('with only the second-level page shows the details page directly, without a back icon, opening the edit page', () => {
