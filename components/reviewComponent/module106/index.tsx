@@ -2,6 +2,7 @@ import Empty from 'antd-mobile/es/components/empty';
 import { type CSSProperties, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import type { ButtonConfig } from '@/components/common/button';
+import { useLatest } from '@/components/common/hooks';
 import Icon from '@/components/common/icon';
 import { useHoldLayer } from '@/components/common/layers';
 import { cssText } from '@/utils/cssValue';
@@ -54,6 +55,12 @@ interface Draft {
 const EMPTY_DRAFT: Draft = { type: 1, title: '', amount: '' };
 
 type DialogState = { mode: 'add' } | { mode: 'edit'; row: BookRow };
+
+interface DialogHandlers {
+  handleComfrim: () => void;
+  handleUpdate: () => void;
+  handleDelete: () => void;
+}
 
 /** A colour text fit to stand as one CSS value, else the default. */
 function colour(value: unknown, fallback: string): string {
@@ -205,27 +212,40 @@ export default function Module106({ configs }: CardProps) {
    * refusal, or no answer at all, is told to the user and leaves the dialog
    * open with what was typed.
    */
-  const write = (run: (done: (result: DbResult<DbRecord[]>) => void) => void, success: string, failure: string) => {
+  const write = (
+    run: (done: (result: DbResult<DbRecord[]>) => void) => void,
+    success: string,
+    failure: string,
+    again: (handlers: DialogHandlers) => void,
+  ) => {
     const from = shownDialog.current;
-    writeTable<DbRecord[]>(run, {
-      settled: (result) => {
-        if (result?.code !== 0) {
-          void showToast(failure);
-          return;
-        }
-        void showToast(success);
-        handleClose();
-        refreshAll();
+    // A tap held behind a late write runs again only in the dialog it came from, if that is still open.
+    const retry = () => {
+      if (shownDialog.current === from) again(latestHandlers.current);
+    };
+    writeTable<DbRecord[]>(
+      run,
+      {
+        settled: (result) => {
+          if (result?.code !== 0) {
+            void showToast(failure);
+            return;
+          }
+          void showToast(success);
+          handleClose();
+          refreshAll();
+        },
+        // Told as failed, then stored after all: say so and close the dialog it came from, so that a retry
+        // cannot store the record a second time; a further change goes to the stored record from the list.
+        late: (result) => {
+          if (result.code !== 0) return;
+          void showToast(success);
+          if (shownDialog.current === from) handleClose();
+          refreshAll();
+        },
       },
-      // Told as failed, then stored after all: say so and close the dialog it came from, so that a retry
-      // cannot store the record a second time; a further change goes to the stored record from the list.
-      late: (result) => {
-        if (result.code !== 0) return;
-        void showToast(success);
-        if (shownDialog.current === from) handleClose();
-        refreshAll();
-      },
-    });
+      retry,
+    );
   };
 
   /** The title and amount of the pending record, or nothing after telling the user what is missing. */
@@ -248,7 +268,12 @@ export default function Module106({ configs }: CardProps) {
     if (!fields) return;
     const record: DbRecord = { type: draft.current.type, date: Date.now(), title: fields.title, amount: fields.amount, entry: BOOK_ENTRY };
     if (draft.current.remark !== undefined) record.remark = draft.current.remark;
-    write((done) => LocalStorageDB.insertData(BOOK_TABLE, record, done), '保存成功!', '保存失败，请重试');
+    write(
+      (done) => LocalStorageDB.insertData(BOOK_TABLE, record, done),
+      '保存成功!',
+      '保存失败，请重试',
+      (h) => h.handleComfrim(),
+    );
   };
 
   const handleUpdate = () => {
@@ -265,7 +290,12 @@ export default function Module106({ configs }: CardProps) {
     if (draft.current.type !== (row.type === 1 ? 1 : 2)) record.type = draft.current.type;
     record.date = Date.now();
     record.entry = BOOK_ENTRY;
-    write((done) => LocalStorageDB.updateData(BOOK_TABLE, record, done), '保存成功!', '保存失败，请重试');
+    write(
+      (done) => LocalStorageDB.updateData(BOOK_TABLE, record, done),
+      '保存成功!',
+      '保存失败，请重试',
+      (h) => h.handleUpdate(),
+    );
   };
 
   const handleDelete = () => {
@@ -275,8 +305,14 @@ export default function Module106({ configs }: CardProps) {
       void showToast('删除失败，请重试');
       return;
     }
-    write((done) => LocalStorageDB.deleteDataByIDs(BOOK_TABLE, id, done), '删除成功', '删除失败，请重试');
+    write(
+      (done) => LocalStorageDB.deleteDataByIDs(BOOK_TABLE, id, done),
+      '删除成功',
+      '删除失败，请重试',
+      (h) => h.handleDelete(),
+    );
   };
+  const latestHandlers = useLatest<DialogHandlers>({ handleComfrim, handleUpdate, handleDelete });
 
   const pickType = (value: (string | number | null)[]) => {
     setTypePicker(false);

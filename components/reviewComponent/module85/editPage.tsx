@@ -1,6 +1,7 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import Button from '@/components/common/button';
+import { useLatest } from '@/components/common/hooks';
 import { cssUrl, imageAddress } from '@/utils/cssValue';
 import { type DbRecord, LocalStorageDB } from '@/utils/db';
 import { type Module85Config, medalAsset } from '@/utils/moduleConfig/allModule/module85';
@@ -134,8 +135,13 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
           if (result.code === 0 && !updating && open.current) adoptStored(record.medalId);
         },
       },
+      // A tap held behind that late answer saves again from the page as it then stands: a change of the adopted medal.
+      () => {
+        if (open.current) latestSave.current();
+      },
     );
   };
+  const latestSave = useLatest(save);
 
   const chooseKind = (next: MedalKind) => {
     if (next === kind) return;

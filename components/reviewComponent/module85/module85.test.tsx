@@ -234,7 +234,10 @@ describe('the edit page', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     LocalStorageDB.setUseClientStorage(true);
-    const insert = vi.spyOn(LocalStorageDB, 'insertData').mockImplementation(() => {});
+    const answers: ((result: { code: number; data: never[]; msg: string }) => void)[] = [];
+    const insert = vi.spyOn(LocalStorageDB, 'insertData').mockImplementation((_name, _data, done) => {
+      if (done) answers.push(done);
+    });
     try {
       const wall = renderWall();
       open(wall);
@@ -247,7 +250,11 @@ describe('the edit page', () => {
       act(() => vi.advanceTimersByTime(1));
       expect(toasts()).toEqual(['保存失败，请重试']);
       expect(field(wall, '请填写成就标题(最多5个中文字符）').value).toBe('跑步');
+      // The retry waits for the first save's late answer, which may yet store the medal; refused, the retry goes out.
       save(wall);
+      expect(insert).toHaveBeenCalledTimes(1);
+      act(() => answers[0]({ code: -1, data: [], msg: '新增失败' }));
+      act(() => vi.advanceTimersByTime(0));
       expect(insert).toHaveBeenCalledTimes(2);
     } finally {
       LocalStorageDB.setUseClientStorage(null);
