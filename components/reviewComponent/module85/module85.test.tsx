@@ -218,6 +218,17 @@ describe('the edit page', () => {
     expect(within(wall.editPage() as HTMLElement).getByText('请填写成就完成日期')).toBeTruthy();
   });
 
+  it('an edit lays only the fields changed on the page over the stored medal, keeping what another page changed meanwhile', () => {
+    seed([medal(1, { title: '跑步', finishNum: 5, finishTime: '2024-3-7' })]);
+    const wall = renderWall();
+    fireEvent.click(wall.cardMedals()[0]);
+    fireEvent.change(field(wall, '请填写成就标题(最多5个中文字符）'), { target: { value: '长跑' } });
+    seed([medal(1, { title: '跑步', finishNum: 9, finishTime: '2024-3-8', note: 'other page' })]);
+    save(wall);
+    expect(toasts()).toEqual(['修改成功']);
+    expect(rows()).toEqual([medal(1, { title: '长跑', finishNum: 9, finishTime: '2024-3-8', note: 'other page' })]);
+  });
+
   it('shows a failed write as a failure and stays open with the entries', () => {
     const wall = renderWall();
     open(wall);
