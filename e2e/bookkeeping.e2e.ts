@@ -255,6 +255,80 @@ test.describe('bookkeeping card', () => {
   });
 });
 
+test.describe('bookkeeping card on a host that applies a write only when it answers', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: TODAY });
+  });
+
+  const hostRows = (page: Page) => page.evaluate((key) => (window as HostSimWindow).__hostSim!.storage[key], TABLE_KEY);
+  const setStorageDelay = (page: Page, ms: number) =>
+    page.evaluate((storageDelay) => (window as HostSimWindow).__hostSim!.setTiming({ storageDelay }), ms);
+
+  test('a save answered after 10 s is told as failed, then as saved: the dialog closes, a retry tapped meanwhile stores nothing twice, and a further save changes that record', async ({
+    page,
+    pageErrors,
+  }) => {
+    await open(page, [{ name: 'module106' }], { useClientStorage: 1 }, { timing: { storageDelay: 12_000 } });
+    await expect(page.getByText('还没有数据呀~')).toBeVisible();
+    await page.getByText('添加记录').click();
+    await fill(page, { title: '房租', amount: '1500' });
+    await dialog(page).getByText('确认').click();
+    await page.clock.runFor(10_000);
+    await expect(toast(page, '保存失败，请重试')).toBeVisible();
+    await expect(dialog(page).getByPlaceholder('输入标题')).toHaveValue('房租');
+    expect(await hostRows(page)).toBeUndefined();
+    // The natural retry, while the first save is still on its way.
+    await dialog(page).getByText('确认').click();
+
+    await page.clock.runFor(2_000);
+    await expect(toast(page, '保存成功!')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('.bookItem')).toHaveCount(1);
+    await page.clock.runFor(13_000);
+    expect(await hostRows(page)).toEqual([expect.objectContaining({ title: '房租', amount: '1500.0' })]);
+    expect((await page.evaluate(() => (window as HostSimWindow).__hostSim!.callsOf('setStorage'))).length).toBe(1);
+
+    await setStorageDelay(page, 300);
+    await page.locator('.bookItem').click();
+    await fill(page, { amount: '1600' });
+    await dialog(page).getByText('确认').click();
+    await page.clock.runFor(500);
+    await expect(toast(page, '保存成功!')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await hostRows(page)).toEqual([expect.objectContaining({ title: '房租', amount: '1600.0' })]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a record added while an earlier save is unanswered is stored on top of it once that lands: no row is lost', async ({
+    page,
+    pageErrors,
+  }) => {
+    await open(page, [{ name: 'module106' }], { useClientStorage: 1 }, { timing: { storageDelay: 12_000 } });
+    await expect(page.getByText('还没有数据呀~')).toBeVisible();
+    await page.getByText('添加记录').click();
+    await fill(page, { title: '房租', amount: '1500' });
+    await dialog(page).getByText('确认').click();
+    await page.clock.runFor(10_000);
+    await expect(toast(page, '保存失败，请重试')).toBeVisible();
+    await dialog(page).getByAltText('关闭').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await setStorageDelay(page, 300);
+    await page.getByText('添加记录').click();
+    await fill(page, { title: '工资', amount: '10' });
+    await dialog(page).getByText('确认').click();
+    await page.clock.runFor(2_500);
+    await expect(toast(page, '保存成功!')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('.bookItem')).toHaveCount(2);
+    expect(await hostRows(page)).toEqual([
+      expect.objectContaining({ title: '房租', amount: '1500.0' }),
+      expect.objectContaining({ title: '工资', amount: '10.0' }),
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 test.describe('settings list', () => {
   const sim = (page: Page) => page.evaluate(() => (window as HostSimWindow).__hostSim!);
   const methods = async (page: Page) => (await sim(page)).calls.map((call) => [call.method, call.args]);

@@ -81,6 +81,46 @@ test.describe('to-do and goals card', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('two pages writing the checklist: the dialog confirmed on one keeps the entry added and the tick made on the other', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openCards(page, [{ name: 'module128', styleType: 2 }]);
+    await page.evaluate(() => localStorage.setItem('module128_style2_todoList', JSON.stringify([{ id: 1, name: '喝水', status: 0 }])));
+    await page.reload();
+    const card = page.locator('.module128');
+    await expect(card.getByText('喝水')).toBeVisible();
+    await card.getByLabel('添加待办').click();
+    const lines = page.locator('[class*="todoModal"] input');
+    await lines.first().fill('多喝水');
+    await page.getByPlaceholder('请输入').fill('读书');
+
+    // Meanwhile, a second page of the app ticks the entry and adds one of its own.
+    const other = await page.context().newPage();
+    await openCards(other, [{ name: 'module128', styleType: 2 }]);
+    const otherCard = other.locator('.module128');
+    await otherCard.locator('.checkBox').first().click();
+    await expect(otherCard.locator('.checkBox').first()).toHaveAttribute('data-done', '1');
+    await otherCard.getByLabel('添加待办').click();
+    await other.getByPlaceholder('请输入').fill('跑步');
+    await other.getByText('确认', { exact: true }).click();
+    await expect(other.getByText('更新成功')).toBeVisible();
+
+    await page.getByText('确认', { exact: true }).click();
+    await expect(page.getByText('更新成功')).toBeVisible();
+    expect(await stored(page, 'module128_style2_todoList')).toEqual([
+      { id: 1, name: '多喝水', status: 1 },
+      { id: expect.any(Number), name: '跑步', status: 0 },
+      { id: expect.any(Number), name: '读书', status: 0 },
+    ]);
+    await expect(card.locator('[class*="todoName"]')).toHaveText(['多喝水', '跑步', '读书']);
+    await other.reload();
+    await expect(otherCard.locator('[class*="todoName"]')).toHaveText(['多喝水', '跑步', '读书']);
+    await expect(otherCard.locator('.checkBox').first()).toHaveAttribute('data-done', '1');
+    await other.close();
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a checklist with a container id moves into the page container with its order', async ({ page, pageErrors }) => {
     await openCards(page, [
       { name: 'module1', textConfig: { text: '标题一' } },
@@ -248,6 +288,56 @@ test.describe('medal wall', () => {
     await expect(edit).toHaveCount(0);
     const host = await page.evaluate(() => (window as HostSimWindow).__hostSim!.storage.medal_page_data);
     expect(host).toEqual([expect.objectContaining({ title: '跳大绳' })]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('on a host that applies a write only when it answers: a late save is kept, a retry tapped meanwhile changes that medal, and a medal added behind a late save is stored on top of it', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.clock.install();
+    await openCards(page, [{ name: 'module85' }], { useClientStorage: 1 });
+    const sim = (storageDelay: number) =>
+      page.evaluate((ms) => (window as HostSimWindow).__hostSim!.setTiming({ storageDelay: ms }), storageDelay);
+    const hostTitles = () =>
+      page.evaluate(() =>
+        ((window as HostSimWindow).__hostSim!.storage.medal_page_data as { title: string }[] | undefined)?.map((m) => m.title),
+      );
+    const edit = page.locator('.editPage');
+    const title = edit.getByPlaceholder('请填写成就标题(最多5个中文字符）');
+
+    await sim(12_000);
+    await page.locator('.module85').getByText('添加成就').click();
+    await title.fill('跳绳');
+    await edit.locator('.btnMain').click();
+    await page.clock.runFor(10_000);
+    await expect(page.getByText('保存失败，请重试')).toBeVisible();
+    expect(await hostTitles()).toBeUndefined();
+    // The retry, with the title changed, while the first save is still on its way.
+    await title.fill('跳大绳');
+    await edit.locator('.btnMain').click();
+    await sim(300);
+    await page.clock.runFor(2_000);
+    await page.clock.runFor(500);
+    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(edit).toHaveCount(0);
+    expect(await hostTitles()).toEqual(['跳大绳']);
+
+    await sim(12_000);
+    await page.locator('.module85').getByText('查看全部').click();
+    await page.getByText('添加勋章').click();
+    await title.fill('游泳');
+    await edit.locator('.btnMain').click();
+    await page.clock.runFor(10_000);
+    await expect(page.getByText('保存失败，请重试')).toBeVisible();
+    await edit.getByAltText('返回').click();
+    await page.getByText('添加勋章').click();
+    await title.fill('跑步');
+    await edit.locator('.btnMain').click();
+    await sim(300);
+    await page.clock.runFor(2_500);
+    await expect(edit).toHaveCount(0);
+    expect(await hostTitles()).toEqual(['跳大绳', '游泳', '跑步']);
     expect(pageErrors).toEqual([]);
   });
 

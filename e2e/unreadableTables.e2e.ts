@@ -31,6 +31,9 @@ async function storedText(page: Page, key: string, onHost: boolean): Promise<str
   );
 }
 
+/** What the host does when the web view comes back: the page's own resume handler. */
+const resume = (page: Page) => page.evaluate(() => (window as unknown as { onResume?: () => void }).onResume?.());
+
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
 const CARDS = [
@@ -66,7 +69,7 @@ const CARDS = [
 test.describe('a table that is not a JSON list', () => {
   for (const { card, key, config, save } of CARDS) {
     for (const onHost of [false, true]) {
-      test(`${card} on ${onHost ? "the host's" : 'local'} storage keeps it aside, says so once and saves afresh`, async ({
+      test(`${card} on ${onHost ? "the host's" : 'local'} storage leaves it while reading, keeps it aside on the first save, says so once and saves afresh`, async ({
         page,
         pageErrors,
       }) => {
@@ -77,9 +80,16 @@ test.describe('a table that is not a JSON list', () => {
           await page.evaluate(([k, text]) => localStorage.setItem(k, text), [key, UNREADABLE] as const);
           await open(page, [config], pageInfo);
         }
-        await expect(toast(page, SET_ASIDE_TOAST)).toBeVisible();
-        await expect.poll(() => storedText(page, `${key}_unreadable`, onHost)).toBe(UNREADABLE);
+        await expect(page.locator(card === 'the medal wall' ? '.module85' : '#module106Chart')).toBeVisible();
+        // Reading it (at start and on a resume) answers no rows and moves nothing.
+        await resume(page);
+        expect(await storedText(page, key, onHost)).toBe(UNREADABLE);
+        expect(await storedText(page, `${key}_unreadable`, onHost)).toBeNull();
+        await expect(toast(page, SET_ASIDE_TOAST)).toHaveCount(0);
+        // The save's own message first, then the notice.
         await save(page);
+        await expect(toast(page, SET_ASIDE_TOAST)).toBeVisible();
+        expect(await storedText(page, `${key}_unreadable`, onHost)).toBe(UNREADABLE);
         const rows = JSON.parse((await storedText(page, key, onHost)) ?? 'null');
         expect(rows).toHaveLength(1);
         expect(Object.keys(rows[0])[0]).toBe('id');
@@ -92,5 +102,30 @@ test.describe('a table that is not a JSON list', () => {
         expect(pageErrors).toEqual([]);
       });
     }
+  }
+});
+
+test.describe('a table this page only reads', () => {
+  for (const onHost of [false, true]) {
+    test(`an unreadable theme table on ${onHost ? "the host's" : 'local'} storage stays where it is through start and resumes`, async ({
+      page,
+      pageErrors,
+    }) => {
+      const key = 'themeImg_page_data';
+      const pageInfo = onHost ? { useClientStorage: 1 } : {};
+      if (onHost) await open(page, [{ name: 'module85' }], pageInfo, { storage: { [key]: UNREADABLE } });
+      else {
+        await open(page, [], pageInfo);
+        await page.evaluate(([k, text]) => localStorage.setItem(k, text), [key, UNREADABLE] as const);
+        await open(page, [{ name: 'module85' }], pageInfo);
+      }
+      await expect(page.locator('.module85')).toBeVisible();
+      for (let n = 0; n < 3; n += 1) await resume(page);
+      await page.reload();
+      await expect(page.locator('.module85')).toBeVisible();
+      expect(await storedText(page, key, onHost)).toBe(UNREADABLE);
+      expect(await storedText(page, `${key}_unreadable`, onHost)).toBeNull();
+      expect(pageErrors).toEqual([]);
+    });
   }
 });

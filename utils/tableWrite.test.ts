@@ -46,7 +46,7 @@ describe('writeWithTimeout', () => {
     vi.advanceTimersByTime(TABLE_WRITE_WAIT_MS - 1);
     expect(settled).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(settled.mock.calls).toEqual([[undefined]]);
+    expect(settled.mock.calls).toEqual([[undefined, true]]);
     write.answer(ok);
     write.answer(ok);
     expect(late.mock.calls).toEqual([[ok]]);
@@ -77,6 +77,45 @@ describe('useTableWrite', () => {
     vi.advanceTimersByTime(TABLE_WRITE_WAIT_MS);
     expect(result.current(second.run, { settled: () => {} })).toBe(true);
     expect(second.run).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['lands', ok, ['late 0', 'again']],
+    ['is refused', { code: -1, data: [], msg: '新增失败' }, ['late -1', 'again']],
+  ])(
+    'holds a retry that brings `again` while a timed-out write is unanswered, and runs it after the late answer when the write %s',
+    (_, late, order) => {
+      const { result } = renderHook(() => useTableWrite());
+      const seen: string[] = [];
+      const first = pendingWrite();
+      const retry = pendingWrite();
+      result.current(first.run, { settled: () => {}, late: (r) => seen.push(`late ${r.code}`) });
+      vi.advanceTimersByTime(TABLE_WRITE_WAIT_MS);
+      expect(result.current(retry.run, { settled: () => {} }, () => seen.push('again'))).toBe(true);
+      expect(retry.run).not.toHaveBeenCalled();
+      first.answer(late as DbResult<string[]>);
+      expect(seen).toEqual(order.slice(0, 1));
+      vi.advanceTimersByTime(0);
+      expect(seen).toEqual(order);
+      expect(retry.run).not.toHaveBeenCalled();
+      // Nothing is held any more: the next write goes ahead.
+      const next = pendingWrite();
+      result.current(next.run, { settled: () => {} }, () => seen.push('again'));
+      expect(next.run).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a write that could not be started holds nothing back', () => {
+    const { result } = renderHook(() => useTableWrite());
+    result.current(
+      () => {
+        throw new Error('no store');
+      },
+      { settled: () => {} },
+    );
+    const next = pendingWrite();
+    result.current(next.run, { settled: () => {} }, () => {});
+    expect(next.run).toHaveBeenCalledTimes(1);
   });
 
   it('is free again as soon as the store answers', () => {

@@ -12,9 +12,9 @@ export const TABLE_WRITE_WAIT_MS = 10000;
 export interface TableWriteHandlers<T> {
   /**
    * Called exactly once: with the store's answer, or with nothing when no
-   * answer came within the wait or the write could not be started.
+   * answer came within the wait (`timedOut` true) or the write could not be started.
    */
-  settled: (result: DbResult<T> | undefined) => void;
+  settled: (result: DbResult<T> | undefined, timedOut?: boolean) => void;
   /** An answer that arrived after the save had already been settled without one. */
   late?: (result: DbResult<T>) => void;
 }
@@ -27,7 +27,7 @@ export function writeWithTimeout<T>(run: (done: DbCallback<T>) => void, handlers
     if (settled) return;
     settled = true;
     timedOut = true;
-    handlers.settled(undefined);
+    handlers.settled(undefined, true);
   }, TABLE_WRITE_WAIT_MS);
   const done: DbCallback<T> = (result) => {
     if (!settled) {
@@ -51,21 +51,46 @@ export function writeWithTimeout<T>(run: (done: DbCallback<T>) => void, handlers
   }
 }
 
+/** A card's table write: `again`, when given, is how the card makes the same save anew. */
+export type TableWriter = <T>(run: (done: DbCallback<T>) => void, handlers: TableWriteHandlers<T>, again?: () => void) => boolean;
+
 /**
  * One table write at a time for a card: while one is unsettled, a further call
  * starts nothing and answers false (a second tap would store the record twice).
+ *
+ * A write told as failed at the wait may still land, when the host answers late;
+ * a retry sent meanwhile would then store the same record a second time. So while
+ * such a write is unanswered, a call that brings `again` is held rather than sent:
+ * once the late answer has been handed to `late` (and the card has taken it in),
+ * `again` runs, and the card makes the save as it now stands (a change of the
+ * record just stored, or nothing when there is nothing left to save). A call
+ * without `again` goes ahead at once.
  */
-export function useTableWrite(): <T>(run: (done: DbCallback<T>) => void, handlers: TableWriteHandlers<T>) => boolean {
+export function useTableWrite(): TableWriter {
   const busy = useRef(false);
-  return useCallback(<T>(run: (done: DbCallback<T>) => void, handlers: TableWriteHandlers<T>) => {
+  const unanswered = useRef(false);
+  const held = useRef<(() => void) | null>(null);
+  return useCallback<TableWriter>(<T>(run: (done: DbCallback<T>) => void, handlers: TableWriteHandlers<T>, again?: () => void) => {
     if (busy.current) return false;
+    if (unanswered.current && again) {
+      held.current = again;
+      return true;
+    }
     busy.current = true;
     writeWithTimeout<T>(run, {
-      settled: (result) => {
+      settled: (result, timedOut) => {
         busy.current = false;
-        handlers.settled(result);
+        if (timedOut) unanswered.current = true;
+        handlers.settled(result, timedOut);
       },
-      late: handlers.late,
+      late: (result) => {
+        unanswered.current = false;
+        handlers.late?.(result);
+        const next = held.current;
+        held.current = null;
+        // After the card's own render of the late answer, so `again` sees it.
+        if (next) setTimeout(next, 0);
+      },
     });
     return true;
   }, []);

@@ -12,6 +12,8 @@ export interface HostEnv {
 export interface Timing {
   callbackDelay: number;
   adStepDelay: number;
+  /** When above 0, a storage write takes effect only when it is answered, this long after the call. */
+  storageDelay: number;
 }
 
 /** What a method handler returns: the synchronous answer and what a `_dscbstub` callback receives. */
@@ -21,6 +23,11 @@ export interface Reply {
   callback?: unknown;
   /** Never call the callback back. */
   silent?: boolean;
+  /**
+   * The callback's argument is computed only after `delay`, by `settle`, which
+   * also does the call's work then (a slow host applies a write when it answers).
+   */
+  deferred?: { delay: number; settle: () => unknown };
 }
 
 export type Args = Record<string, unknown>;

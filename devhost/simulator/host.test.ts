@@ -175,6 +175,41 @@ describe('host storage', () => {
     expect(page.dscb1).toHaveBeenCalledWith('{"code":0}');
   });
 
+  it.each([
+    ['setStorage', '[{"id":2}]', '{"code":0}', [{ id: 2 }]],
+    ['updateStorage', '[{"id":2}]', { code: 0 }, [{ id: 2 }]],
+    ['removeStorage', '', { code: 0 }, undefined],
+  ])('with a storage delay, %s changes the table only when it is answered', (method, data, answer, after) => {
+    const { sim, page, call } = setup({ storage: { k: [{ id: 1 }] }, timing: { storageDelay: 12_000 } });
+    page.dscb0 = vi.fn();
+    call(method, { key: 'k', data, _dscbstub: 'dscb0' });
+    vi.advanceTimersByTime(11_999);
+    expect(page.dscb0).not.toHaveBeenCalled();
+    expect(JSON.parse(call('getStorage', { key: 'k', data: '' }))).toEqual({ data: '[{"id":1}]' });
+    vi.advanceTimersByTime(1);
+    expect(page.dscb0).toHaveBeenCalledWith(answer);
+    expect(sim.storage.k).toEqual(after);
+  });
+
+  it('with a storage delay, writes land in the order they were sent, and a fault switch is read when the write lands', () => {
+    const { sim, page, call } = setup();
+    sim.setTiming({ storageDelay: 500 });
+    page.dscb0 = vi.fn();
+    page.dscb1 = vi.fn();
+    call('setStorage', { key: 'k', data: '[1]', _dscbstub: 'dscb0' });
+    vi.advanceTimersByTime(100);
+    call('setStorage', { key: 'k', data: '[1,2]', _dscbstub: 'dscb1' });
+    sim.failNextStorage(1);
+    vi.advanceTimersByTime(400);
+    expect(page.dscb0).toHaveBeenCalledWith('{"code":-1}');
+    expect(sim.storage).toEqual({});
+    vi.advanceTimersByTime(100);
+    expect(page.dscb1).toHaveBeenCalledWith('{"code":0}');
+    expect(sim.storage).toEqual({ k: [1, 2] });
+    sim.setTiming({ storageDelay: 0 });
+    call('setStorage', { key: 'k', data: '[3]' });
+    expect(sim.storage).toEqual({ k: [3] });
+  });
   it('keeps the tables for the next load of the tab, which then ignores the seed', () => {
     const first = setup({ storage: { seeded: [{ id: 9 }] } });
     first.call('setStorage', { key: 'k', data: rows });

@@ -31,7 +31,7 @@ export interface HostOptions {
  */
 export function createHost(env: HostEnv, options: HostOptions = {}) {
   const config = options.config ?? {};
-  const timing: Timing = { callbackDelay: 30, adStepDelay: 80 };
+  const timing: Timing = { callbackDelay: 30, adStepDelay: 80, storageDelay: 0 };
   const log: CallRecord[] = [];
   const listeners = new Set<(call: CallRecord) => void>();
   let phead: IdentityAnswer = config.phead !== undefined ? config.phead : DEBUG_PHEAD;
@@ -39,7 +39,7 @@ export function createHost(env: HostEnv, options: HostOptions = {}) {
   let resumeArmed = false;
   let closed = false;
 
-  const storage = createHostStorage(env);
+  const storage = createHostStorage(env, timing);
   if (config.storage && !storage.restored) storage.seed(config.storage);
   const ads = createAds(env, timing);
   if (config.adOutcome) ads.setAdOutcome(config.adOutcome);
@@ -83,7 +83,13 @@ export function createHost(env: HostEnv, options: HostOptions = {}) {
     for (const listener of listeners) listener(call);
 
     const stub = parsed._dscbstub;
-    if (typeof stub === 'string' && stub !== '' && !reply.silent) {
+    const { deferred } = reply;
+    if (deferred) {
+      env.later(() => {
+        const value = deferred.settle();
+        if (typeof stub === 'string' && stub !== '' && value !== undefined) env.emit(stub, [value]);
+      }, deferred.delay);
+    } else if (typeof stub === 'string' && stub !== '' && !reply.silent) {
       const value = 'callback' in reply ? reply.callback : answer;
       env.later(() => env.emit(stub, [value]), timing.callbackDelay);
     }
@@ -129,6 +135,7 @@ export function createHost(env: HostEnv, options: HostOptions = {}) {
     setTiming: (next) => {
       if (typeof next.callbackDelay === 'number') timing.callbackDelay = next.callbackDelay;
       if (typeof next.adStepDelay === 'number') timing.adStepDelay = next.adStepDelay;
+      if (typeof next.storageDelay === 'number') timing.storageDelay = Math.max(0, next.storageDelay);
     },
   };
 

@@ -1,4 +1,4 @@
-import type { Args, Handler, HostEnv, Reply } from './context';
+import type { Args, Handler, HostEnv, Reply, Timing } from './context';
 import type { HostRows } from './types';
 
 /**
@@ -7,7 +7,7 @@ import type { HostRows } from './types';
  * a JSON text, `updateStorage` and `removeStorage` with a plain record: the
  * page reads the two forms differently, so they must stay distinct.
  */
-export function createHostStorage(env: HostEnv) {
+export function createHostStorage(env: HostEnv, timing: Pick<Timing, 'storageDelay'> = { storageDelay: 0 }) {
   const restored = env.loadStorage?.() ?? null;
   const tables = new Map<string, string>(Object.entries(restored ?? {}));
   let failures = 0;
@@ -36,9 +36,19 @@ export function createHostStorage(env: HostEnv) {
 
   const store = (args: Args) => (key: string) => tables.set(key, asText(args.data));
 
-  const reply = (result: { code: number } | null, form: 'text' | 'record'): Reply => {
-    if (!result) return { silent: true };
-    return { callback: form === 'text' ? JSON.stringify(result) : result };
+  const answerIn = (result: { code: number } | null, form: 'text' | 'record'): unknown => {
+    if (!result) return undefined;
+    return form === 'text' ? JSON.stringify(result) : result;
+  };
+
+  /**
+   * At once by default; with a storage delay, the write is done (and its fault
+   * switches read) only when the answer is due, so reads in between see the old table.
+   */
+  const reply = (run: () => { code: number } | null, form: 'text' | 'record'): Reply => {
+    if (timing.storageDelay > 0) return { deferred: { delay: timing.storageDelay, settle: () => answerIn(run(), form) } };
+    const value = answerIn(run(), form);
+    return value === undefined ? { silent: true } : { callback: value };
   };
 
   const handlers: Record<string, Handler> = {
@@ -46,13 +56,9 @@ export function createHostStorage(env: HostEnv) {
       const answer = JSON.stringify({ data: tables.get(String(args.key)) ?? '' });
       return { answer };
     },
-    setStorage: (args) => reply(write(args, store(args)), 'text'),
-    updateStorage: (args) => reply(write(args, store(args)), 'record'),
-    removeStorage: (args) =>
-      reply(
-        write(args, (key) => tables.delete(key)),
-        'record',
-      ),
+    setStorage: (args) => reply(() => write(args, store(args)), 'text'),
+    updateStorage: (args) => reply(() => write(args, store(args)), 'record'),
+    removeStorage: (args) => reply(() => write(args, (key) => tables.delete(key)), 'record'),
   };
 
   return {

@@ -47,6 +47,12 @@ export interface HostTiming {
   callbackDelay?: number;
   /** Gap between two ad events, and before the first (default 80 ms). */
   adStepDelay?: number;
+  /**
+   * When above 0 (default 0), a storage write changes the storage only when it is
+   * answered, this many milliseconds after the call, as a slow host does; until then
+   * `getStorage` still reads the table as it was.
+   */
+  storageDelay?: number;
 }
 
 /** Rows of a host table: a list (stored as its JSON text), a raw text, or null to delete the key. */

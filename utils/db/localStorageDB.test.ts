@@ -92,6 +92,7 @@ beforeEach(() => {
   host.answer = null;
   host.getStorage = null;
   host.silent = false;
+  host.delay = 20;
   resetSetAsideNotices();
   vi.useFakeTimers();
   vi.setSystemTime(T + 700);
@@ -248,17 +249,28 @@ describe.each([localBackend, hostBackend])('table store on $name', (backend) => 
       },
     );
 
-    it('a read keeps it aside too, and a card that listens only afterwards hears of it once', async () => {
+    it('a read answers no rows and leaves it where it is; the write after it keeps it aside, and a card listening later hears of it once', async () => {
       backend.put(KEY, '{"a":1}');
       expect(LocalStorageDB.queryAllData('medal')).toEqual([]);
+      expect(LocalStorageDB.queryDataOrderBy('medal', 'id')).toEqual([]);
       await vi.advanceTimersByTimeAsync(100);
+      expect(backend.stored(KEY)).toBe('{"a":1}');
+      expect(backend.stored(`${KEY}_unreadable`)).toBeFalsy();
+      await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
       expect(backend.stored(`${KEY}_unreadable`)).toBe('{"a":1}');
-      expect(backend.stored(KEY)).toBeFalsy();
       expect(told()).toEqual([`${KEY}_unreadable`]);
-      expect(LocalStorageDB.queryAllData('medal')).toEqual([]);
-      await vi.advanceTimersByTimeAsync(100);
       expect(told()).toEqual([]);
-      expect(backend.stored(`${KEY}_unreadable_2`)).toBeFalsy();
+    });
+
+    it('the same text met again is not copied again; another text gets the next key', async () => {
+      for (const text of ['{"a":1}', '{"a":1}', 'not json', '{"a":1}']) {
+        backend.put(KEY, text);
+        const result = await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
+        expect(result).toMatchObject({ code: 0 });
+      }
+      expect(backend.stored(`${KEY}_unreadable`)).toBe('{"a":1}');
+      expect(backend.stored(`${KEY}_unreadable_2`)).toBe('not json');
+      expect(backend.stored(`${KEY}_unreadable_3`)).toBeFalsy();
     });
 
     it('update and delete on it answer as on an empty table, and the text is kept all the same', async () => {
@@ -484,28 +496,36 @@ describe('host storage', () => {
     expect(heard).toEqual([]);
   });
 
-  it('a write waits for the setting aside that a read started', async () => {
-    host.tables.set('medal_page_data', '{"a":1}');
-    LocalStorageDB.queryAllData('medal');
-    const result = await answerOf((cb) => LocalStorageDB.insertData('medal', { n: 1 }, cb));
-    expect(result).toMatchObject({ code: 0 });
-    expect(host.tables.get('medal_page_data_unreadable')).toBe('{"a":1}');
-    expect(host.tables.has('medal_page_data_unreadable_2')).toBe(false);
-    expect(rowsOf(host.tables.get('medal_page_data'))).toEqual([{ id: T, n: 1 }]);
+  it('a write waits for a late answer of the write before it and is computed on top of it', async () => {
+    // The fake host applies each write when it answers it, as a slow host does.
+    host.delay = 15_000;
+    const answers: string[] = [];
+    LocalStorageDB.insertData('medal', { n: 1 }, (r) => answers.push(`first ${r.msg}`));
+    await vi.advanceTimersByTimeAsync(11_000);
+    LocalStorageDB.insertData('medal', { n: 2 }, (r) => answers.push(`second ${r.msg}`));
+    LocalStorageDB.updateData('medal', { id: T, n: 3 }, (r) => answers.push(`update ${r.msg}`));
+    await vi.advanceTimersByTimeAsync(3_000);
+    // Nothing of the later writes is sent while the first may still change the table.
+    expect(host.sent.filter((s) => s.method !== 'getStorage').length).toBe(1);
+    await vi.advanceTimersByTimeAsync(1_000 + 15_000 + 15_000);
+    host.delay = 20;
+    expect(answers).toEqual(['first 新增成功', 'second 新增成功', 'update 修改成功']);
+    // The second row's id comes from the moment it was computed, after the first answer.
+    expect(rowsOf(host.tables.get('medal_page_data'))).toEqual([
+      { id: T, n: 3 },
+      { id: T + 15_000, n: 2 },
+    ]);
   });
 
-  it('without an answer, the next write of the table goes ahead after 10 seconds', async () => {
+  it('a write the host never answers holds the next write of its table back', async () => {
     host.silent = true;
-    const first = vi.fn();
-    LocalStorageDB.insertData('medal', { n: 1 }, first);
+    LocalStorageDB.insertData('medal', { n: 1 });
     host.silent = false;
     const second = vi.fn();
     LocalStorageDB.insertData('medal', { n: 2 }, second);
-    await vi.advanceTimersByTimeAsync(9000);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(second).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1100);
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledWith({ code: 0, data: [], msg: '新增成功' });
+    expect(host.sent.filter((s) => s.method === 'setStorage').length).toBe(1);
   });
 
   it('writes of different tables do not wait for each other', async () => {
@@ -586,7 +606,9 @@ describe('the cache against reading afresh', () => {
       if (text !== null && text !== textBefore && (s.kind === 'update' || s.kind === 'delete')) {
         expect(text).toBe(JSON.stringify(JSON.parse(text)));
       }
-      expect(read).toEqual(text === null ? [] : JSON.parse(text));
+      // A text that is no list reads as no rows and stays until a write sets it aside.
+      const parsed: unknown = text === null ? [] : JSON.parse(text);
+      expect(read).toEqual(Array.isArray(parsed) ? parsed : []);
       const expected = expectedAfter(s, before);
       if (expected) expect(read).toEqual(expected);
       texts.push(text);

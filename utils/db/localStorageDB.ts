@@ -1,5 +1,5 @@
 import { Bridge } from '@/utils/bridge';
-import { asideKeyFor } from '@/utils/storage/aside';
+import { asideSlotFor } from '@/utils/storage/aside';
 import { localStore } from '@/utils/storage/storage';
 import { finiteNumber, isRecord, toNumber } from '@/utils/types';
 import { tellSetAside } from './setAside';
@@ -36,8 +36,6 @@ export interface DbResult<T = DbRecord[] | boolean> {
 export type DbCallback<T = DbRecord[]> = (result: DbResult<T>) => void;
 
 const KEY_SUFFIX = '_page_data';
-/** How long a host write may stay unanswered before the next write of its table goes ahead. */
-const HOST_ANSWER_WAIT_MS = 10000;
 
 const MSG = {
   insert: ['新增成功', '新增失败'],
@@ -157,8 +155,11 @@ function tableOfText(slot: string, text: string | null, where: string): Loaded {
   return { ok: false, unreadable: text };
 }
 
-/** A local table; an unreadable one is first set aside, so the operation goes on with an empty table. */
-function loadLocal(key: string): Loaded {
+/**
+ * A local table. For a write (`setAside`), an unreadable one is first set aside so the
+ * write goes on with an empty table; a read leaves it where it is.
+ */
+function loadLocal(key: string, setAside: boolean): Loaded {
   const store = localStore();
   if (!store) {
     console.warn('local storage unavailable for', key);
@@ -172,7 +173,7 @@ function loadLocal(key: string): Loaded {
     return { ok: false };
   }
   const loaded = tableOfText(localSlot(key), text, key);
-  if (loaded.ok || loaded.unreadable === undefined) return loaded;
+  if (loaded.ok || loaded.unreadable === undefined || !setAside) return loaded;
   return setAsideLocal(store, key, loaded.unreadable);
 }
 
@@ -180,12 +181,13 @@ function loadLocal(key: string): Loaded {
 function setAsideLocal(store: Storage, key: string, text: string): Loaded {
   let asideKey: string | undefined;
   try {
-    asideKey = asideKeyFor(key, (candidate) => store.getItem(candidate) === null);
-    if (asideKey === undefined) {
+    const slot = asideSlotFor(key, text, (candidate) => store.getItem(candidate));
+    if (slot === undefined) {
       console.warn('no free key to keep the unreadable table', key);
       return { ok: false };
     }
-    store.setItem(asideKey, text);
+    asideKey = slot.key;
+    if (!slot.held) store.setItem(asideKey, text);
     store.removeItem(key);
   } catch (error) {
     console.warn('cannot keep the unreadable table aside', key, error);
@@ -238,9 +240,13 @@ function loadHost(key: string): Loaded {
   return { ok: false };
 }
 
-function hostIsFree(key: string): boolean {
+/** The text the host holds under `key`: null for nothing, undefined when its answer cannot be read. */
+function hostText(key: string): string | null | undefined {
   const record = hostRecord(key);
-  return record !== undefined && (record.data === undefined || record.data === null || record.data === '');
+  if (record === undefined) return undefined;
+  const { data } = record;
+  if (data === undefined || data === null || data === '') return null;
+  return typeof data === 'string' ? data : undefined;
 }
 
 // ---- writing ----
@@ -337,41 +343,30 @@ function runHostQueue(key: string, queue: ((finish: Finish) => void)[]): void {
 }
 
 /**
- * Sends one queued host write and hands on whether the host stored it. Without an
- * answer (no host behind the bridge) the next write of the table goes ahead after
- * the wait; an answer that comes later still reaches `onResult`.
+ * Sends one queued host write and hands on whether the host stored it. The next
+ * write of the table waits for this answer however late it comes: a host applies
+ * a write when it answers, so a write computed before then could be overwritten by
+ * this one, or overwrite it, and drop a row. The card tells the user of a save that
+ * stays unanswered; the store only keeps the order.
  */
 function sendQueued(method: WriteMethod, key: string, data: string, finish: Finish, onResult: (ok: boolean) => void): void {
-  let answered = false;
-  const timer = setTimeout(finish, HOST_ANSWER_WAIT_MS);
-  const onAnswer = (answer: unknown) => {
-    if (answered) return;
-    answered = true;
-    clearTimeout(timer);
+  sendHost(method, key, data, (ok) => {
     try {
-      onResult(hostSucceeded(answer, method));
+      onResult(ok);
     } finally {
       finish();
     }
-  };
-  try {
-    Bridge.call(method, { key, data }, onAnswer);
-  } catch (error) {
-    console.warn(`${method} failed for`, key, error);
-    onAnswer(undefined);
-  }
+  });
 }
 
-/** One host write whose answer decides a next step: false when it failed or got no answer within the wait (a later answer is ignored). */
+/** One host write; `done` runs once, with the host's answer (false for a failure or a call that could not be made). */
 function sendHost(method: WriteMethod, key: string, data: string, done: (ok: boolean) => void): void {
   let settled = false;
   const settle = (ok: boolean) => {
     if (settled) return;
     settled = true;
-    clearTimeout(timer);
     done(ok);
   };
-  const timer = setTimeout(() => settle(false), HOST_ANSWER_WAIT_MS);
   try {
     Bridge.call(method, { key, data }, (answer: unknown) => settle(hostSucceeded(answer, method)));
   } catch (error) {
@@ -382,13 +377,15 @@ function sendHost(method: WriteMethod, key: string, data: string, done: (ok: boo
 
 /** The host's copy of `setAsideLocal`: the text is stored under a free key before the table is removed. */
 function setAsideOnHost(key: string, text: string, done: (ok: boolean) => void): void {
-  const asideKey = asideKeyFor(key, hostIsFree);
-  if (asideKey === undefined) {
+  const slot = asideSlotFor(key, text, hostText);
+  if (slot === undefined) {
     console.warn('no free key to keep the unreadable table', key);
     done(false);
     return;
   }
-  sendHost('setStorage', asideKey, text, (kept) => {
+  const asideKey = slot.key;
+  const keep = (then: (kept: boolean) => void) => (slot.held ? then(true) : sendHost('setStorage', asideKey, text, then));
+  keep((kept) => {
     if (!kept) {
       done(false);
       return;
@@ -400,23 +397,6 @@ function setAsideOnHost(key: string, text: string, done: (ok: boolean) => void):
       }
       done(removed);
     });
-  });
-}
-
-const hostAsidePending = new Set<string>();
-
-/** A read cannot wait for the host: it answers an empty table and leaves setting the table aside to the write queue. */
-function setAsideOnHostLater(key: string): void {
-  if (hostAsidePending.has(key)) return;
-  hostAsidePending.add(key);
-  enqueueHostWrite(key, (finish) => {
-    const done = () => {
-      hostAsidePending.delete(key);
-      finish();
-    };
-    const loaded = loadHost(key);
-    if (loaded.ok || loaded.unreadable === undefined) done();
-    else setAsideOnHost(key, loaded.unreadable, done);
   });
 }
 
@@ -467,7 +447,7 @@ function outcomeOf<T>(op: TableWrite<T>, table: Table, key: string): Outcome<T> 
 }
 
 function writeLocalTable<T>(key: string, op: TableWrite<T>, callBack: DbCallback<T> | undefined): void {
-  const loaded = loadLocal(key);
+  const loaded = loadLocal(key, true);
   const outcome = loaded.ok ? outcomeOf(op, loaded.table, key) : undefined;
   if (!outcome) {
     deliver(callBack, false, op.emptyData, op.messages);
@@ -711,8 +691,9 @@ function deleted(table: Table, ids: unknown): Outcome<DbRecord[]> {
  * it, in the host's storage. Reads answer at once; writes answer through a callback.
  * Every operation reads the stored text first; the parsed rows of the last text
  * this page read or wrote are reused only while the stored text is that very text,
- * and callers always get copies of them. A table whose text is no JSON list is
- * kept under a free key of its own and starts again empty.
+ * and callers always get copies of them. A table whose text is no JSON list reads
+ * as empty and stays as it is; the first write of it keeps the text under a key
+ * of its own and starts the table again.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers use it as a namespace (`LocalStorageDB.queryAllData`).
 export class LocalStorageDB {
@@ -790,16 +771,11 @@ export class LocalStorageDB {
 
   /**
    * A copy of the table under a full table key; never throws. An unreadable table
-   * reads as empty once its text is kept aside (on the host, by the next queued write).
+   * reads as empty and stays where it is: only a write of it keeps its text aside,
+   * so a table this page only reads (one the host or another page fills) is never moved.
    */
   static getLocalData(dbKey: string): DbRecord[] {
-    if (!usesHost()) {
-      const loaded = loadLocal(dbKey);
-      return loaded.ok ? copyRows(loaded.table.rows) : [];
-    }
-    const loaded = loadHost(dbKey);
-    if (loaded.ok) return copyRows(loaded.table.rows);
-    if (loaded.unreadable !== undefined) setAsideOnHostLater(dbKey);
-    return [];
+    const loaded = usesHost() ? loadHost(dbKey) : loadLocal(dbKey, false);
+    return loaded.ok ? copyRows(loaded.table.rows) : [];
   }
 }

@@ -1,11 +1,12 @@
 /**
- * A table whose stored text is not a JSON list cannot be read or written
- * without losing what it holds. The store keeps that text under a key of its
- * own that held nothing, then starts the table afresh, and tells the card of
- * the table once so it can say so.
+ * A table whose stored text is not a JSON list cannot be written without
+ * losing what it holds. A read answers no rows and leaves it where it is; the
+ * first write keeps that text under a key of its own (one that held nothing, or
+ * already holds that very text), then starts the table afresh, and tells the
+ * card of the table once so it can say so.
  */
 
-/** Told once when a card's table could not be read: its old text is kept under another key and the table starts empty. */
+/** Told once when a card's table could not be read and was written: its old text is kept under another key and the table starts afresh. */
 export const SET_ASIDE_TOAST = '记录无法读取，已另存备份';
 
 type SetAsideListener = (asideKey: string) => void;
@@ -27,7 +28,7 @@ export function tellSetAside(tableKey: string, asideKey: string): void {
 /**
  * Runs `listener` with the aside key each time the table under `tableKey` is
  * set aside, and at once for a setting aside that no listener has heard yet
- * (the first read of a page may come before the card listens). Answers the
+ * (a write may come before the card listens). Answers the
  * function that stops listening.
  */
 export function listenSetAside(tableKey: string, listener: SetAsideListener): () => void {

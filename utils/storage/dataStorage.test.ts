@@ -467,6 +467,15 @@ describe('a setter meeting an entry it cannot read', () => {
     expect(localStorage.getItem('singInStarDay')).toBe('"not a record"');
   });
 
+  it('the same unreadable text met again is not copied again, so writes go on past any number of meetings', () => {
+    for (let n = 0; n < 120; n += 1) {
+      localStorage.setItem('singInStarDay', '"not a record"');
+      expect(DataStorage.signToday()).toBe(true);
+    }
+    expect(localStorage.getItem('singInStarDay_unreadable')).toBe('"not a record"');
+    expect(localStorage.getItem('singInStarDay_unreadable_2')).toBeNull();
+  });
+
   it('writes nothing when every key it may keep the copy under is taken', () => {
     localStorage.setItem('singInStarDay', '"not a record"');
     localStorage.setItem('singInStarDay_unreadable', 'kept');

@@ -2,6 +2,7 @@ import Empty from 'antd-mobile/es/components/empty';
 import { type CSSProperties, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import type { ButtonConfig } from '@/components/common/button';
+import { useLatest } from '@/components/common/hooks';
 import Icon from '@/components/common/icon';
 import { useHoldLayer } from '@/components/common/layers';
 import { cssText } from '@/utils/cssValue';
@@ -55,6 +56,12 @@ const EMPTY_DRAFT: Draft = { type: 1, title: '', amount: '' };
 
 type DialogState = { mode: 'add' } | { mode: 'edit'; row: BookRow };
 
+interface DialogHandlers {
+  handleComfrim: () => void;
+  handleUpdate: () => void;
+  handleDelete: () => void;
+}
+
 /** A colour text fit to stand as one CSS value, else the default. */
 function colour(value: unknown, fallback: string): string {
   return (typeof value === 'string' ? cssText(value) : undefined) ?? fallback;
@@ -63,6 +70,13 @@ function colour(value: unknown, fallback: string): string {
 /** A button record from the page, or the default one when the page gave something else. */
 function buttonOr(value: unknown, fallback: ButtonConfig | undefined): ButtonConfig | undefined {
   return isRecord<ButtonConfig>(value) ? value : fallback;
+}
+
+let openings = 0;
+/** A number for each opening of the record dialog. */
+function nextOpening(): number {
+  openings += 1;
+  return openings;
 }
 
 function refreshAll(): void {
@@ -164,19 +178,24 @@ export default function Module106({ configs }: CardProps) {
     }
   }, [chartReady, option]);
 
+  // Which opening of the dialog is shown (0 for none): a late answer closes only the one it was saved from.
+  const shownDialog = useRef(0);
   const handleClose = useCallback(() => {
     draft.current = { ...EMPTY_DRAFT };
+    shownDialog.current = 0;
     setDialog(null);
   }, []);
 
   const openAdd = () => {
     draft.current = { ...EMPTY_DRAFT };
+    shownDialog.current = nextOpening();
     setDialogKey((k) => k + 1);
     setDialog({ mode: 'add' });
   };
 
   const openEdit = (row: BookRow) => {
     draft.current = { type: row.type === 1 ? 1 : 2, title: row.title, amount: shownAmount(row) };
+    shownDialog.current = nextOpening();
     setDialogKey((k) => k + 1);
     setDialog({ mode: 'edit', row });
   };
@@ -193,22 +212,40 @@ export default function Module106({ configs }: CardProps) {
    * refusal, or no answer at all, is told to the user and leaves the dialog
    * open with what was typed.
    */
-  const write = (run: (done: (result: DbResult<DbRecord[]>) => void) => void, success: string, failure: string) => {
-    writeTable<DbRecord[]>(run, {
-      settled: (result) => {
-        if (result?.code !== 0) {
-          void showToast(failure);
-          return;
-        }
-        void showToast(success);
-        handleClose();
-        refreshAll();
+  const write = (
+    run: (done: (result: DbResult<DbRecord[]>) => void) => void,
+    success: string,
+    failure: string,
+    again: (handlers: DialogHandlers) => void,
+  ) => {
+    const from = shownDialog.current;
+    // A tap held behind a late write runs again only in the dialog it came from, if that is still open.
+    const retry = () => {
+      if (shownDialog.current === from) again(latestHandlers.current);
+    };
+    writeTable<DbRecord[]>(
+      run,
+      {
+        settled: (result) => {
+          if (result?.code !== 0) {
+            void showToast(failure);
+            return;
+          }
+          void showToast(success);
+          handleClose();
+          refreshAll();
+        },
+        // Told as failed, then stored after all: say so and close the dialog it came from, so that a retry
+        // cannot store the record a second time; a further change goes to the stored record from the list.
+        late: (result) => {
+          if (result.code !== 0) return;
+          void showToast(success);
+          if (shownDialog.current === from) handleClose();
+          refreshAll();
+        },
       },
-      // A late answer: the write did land after all, so show it. The dialog may hold new typing by now; it stays.
-      late: (result) => {
-        if (result.code === 0) refreshAll();
-      },
-    });
+      retry,
+    );
   };
 
   /** The title and amount of the pending record, or nothing after telling the user what is missing. */
@@ -231,7 +268,12 @@ export default function Module106({ configs }: CardProps) {
     if (!fields) return;
     const record: DbRecord = { type: draft.current.type, date: Date.now(), title: fields.title, amount: fields.amount, entry: BOOK_ENTRY };
     if (draft.current.remark !== undefined) record.remark = draft.current.remark;
-    write((done) => LocalStorageDB.insertData(BOOK_TABLE, record, done), '保存成功!', '保存失败，请重试');
+    write(
+      (done) => LocalStorageDB.insertData(BOOK_TABLE, record, done),
+      '保存成功!',
+      '保存失败，请重试',
+      (h) => h.handleComfrim(),
+    );
   };
 
   const handleUpdate = () => {
@@ -239,17 +281,21 @@ export default function Module106({ configs }: CardProps) {
     const fields = checked();
     if (!fields) return;
     const { row } = dialog;
-    const record: DbRecord = {
-      id: row.id,
-      title: fields.title,
-      amount: fields.amount,
-      remark: draft.current.remark ?? row.remark,
-      type: draft.current.type,
-      date: Date.now(),
-      entry: BOOK_ENTRY,
-    };
-    if (record.remark === undefined) delete record.remark;
-    write((done) => LocalStorageDB.updateData(BOOK_TABLE, record, done), '保存成功!', '保存失败，请重试');
+    // Only what was changed in this dialog is laid over the stored row: another page may have changed
+    // the rest since the dialog opened, and the row as read then must not bring it back.
+    const record: DbRecord = { id: row.id };
+    if (draft.current.title !== row.title) record.title = fields.title;
+    if (draft.current.amount !== shownAmount(row)) record.amount = fields.amount;
+    if (draft.current.remark !== undefined) record.remark = draft.current.remark;
+    if (draft.current.type !== (row.type === 1 ? 1 : 2)) record.type = draft.current.type;
+    record.date = Date.now();
+    record.entry = BOOK_ENTRY;
+    write(
+      (done) => LocalStorageDB.updateData(BOOK_TABLE, record, done),
+      '保存成功!',
+      '保存失败，请重试',
+      (h) => h.handleUpdate(),
+    );
   };
 
   const handleDelete = () => {
@@ -259,8 +305,14 @@ export default function Module106({ configs }: CardProps) {
       void showToast('删除失败，请重试');
       return;
     }
-    write((done) => LocalStorageDB.deleteDataByIDs(BOOK_TABLE, id, done), '删除成功', '删除失败，请重试');
+    write(
+      (done) => LocalStorageDB.deleteDataByIDs(BOOK_TABLE, id, done),
+      '删除成功',
+      '删除失败，请重试',
+      (h) => h.handleDelete(),
+    );
   };
+  const latestHandlers = useLatest<DialogHandlers>({ handleComfrim, handleUpdate, handleDelete });
 
   const pickType = (value: (string | number | null)[]) => {
     setTypePicker(false);

@@ -67,3 +67,19 @@ describe('record dialog with bad button records', () => {
     expect(await screen.findByText('确认', undefined, { timeout: 5000 })).toBeTruthy();
   });
 });
+
+describe('editing a record', () => {
+  it('lays only the fields changed in the dialog over the stored row, keeping what another page changed meanwhile', async () => {
+    const row = { id: 7, type: 1, date: Date.now(), title: '工资', amount: '10.0', entry: 5, remark: '一月' };
+    localStorage.setItem('AccountData_page_data', JSON.stringify([row]));
+    const { container } = render(<Module106 configs={{ name: 'module106' }} />);
+    await act(async () => {});
+    fireEvent.click(container.querySelector('.bookItem') as HTMLElement);
+    const amount = (await screen.findByPlaceholderText('输入金额', undefined, { timeout: 5000 })) as HTMLInputElement;
+    fireEvent.change(amount, { target: { value: '12' } });
+    localStorage.setItem('AccountData_page_data', JSON.stringify([{ ...row, title: '奖金', remark: '二月' }]));
+    fireEvent.click(screen.getByText('确认'));
+    const stored = JSON.parse(localStorage.getItem('AccountData_page_data') ?? '[]');
+    expect(stored).toEqual([{ ...row, title: '奖金', remark: '二月', amount: '12.0', date: expect.any(Number) }]);
+  });
+});

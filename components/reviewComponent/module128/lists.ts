@@ -7,7 +7,7 @@
 
 import { keepAside } from '@/utils/storage/aside';
 import { localStore } from '@/utils/storage/storage';
-import { toNumber } from '@/utils/types';
+import { isRecord, toNumber } from '@/utils/types';
 
 /** Goals of style 1, in the order of their adding. */
 export const PAGE_LIST = 'module317_page_list';
@@ -107,4 +107,43 @@ export function locate(list: unknown[], index: number, original: unknown): numbe
 /** A checklist entry is done when its status is 1 (also the text "1"). */
 export function isDone(entry: TodoEntry): boolean {
   return toNumber(entry.status) === 1;
+}
+
+/** The entry that stood at `index` when `shown` was read, in a fresh read: by its id when it has one, else by its place and value. */
+export function findEntry(list: unknown[], index: number, shown: TodoEntry): number {
+  if (shown.id !== undefined && shown.id !== null) {
+    const byId = list.findIndex((entry) => isRecord(entry) && entry.id === shown.id);
+    if (byId >= 0) return byId;
+  }
+  return isRecord(list[index]) ? locate(list, index, shown) : -1;
+}
+
+const DIALOG_FIELDS = ['name', 'status'] as const;
+
+/**
+ * The checklist as the dialog's "确认" stores it: the list read afresh, with only
+ * what the dialog changed laid over it. `opened` is the list the dialog read when
+ * it opened and `edited` its copy of it, element for element. An entry renamed or
+ * ticked in the dialog gets just those fields, wherever it stands now; entries the
+ * dialog did not touch, and entries another page added, stay as they are stored.
+ * An entry another page removed meanwhile stays removed.
+ */
+export function applyDialogChanges(fresh: unknown[], opened: unknown[], edited: unknown[]): unknown[] {
+  const next = fresh.slice();
+  opened.forEach((before, index) => {
+    const after = edited[index];
+    if (!isRecord(before) || !isRecord(after)) return;
+    const changes: Partial<TodoEntry> = {};
+    let changed = false;
+    for (const field of DIALOG_FIELDS) {
+      if (after[field] !== before[field]) {
+        changes[field] = after[field];
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    const at = findEntry(next, index, before as TodoEntry);
+    if (at >= 0) next[at] = { ...(next[at] as TodoEntry), ...changes };
+  });
+  return next;
 }

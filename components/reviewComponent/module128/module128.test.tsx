@@ -218,6 +218,61 @@ describe('checklist (style 2)', () => {
     expect(box.querySelector('[class*="todoModal"]')).toBeNull();
   });
 
+  // Between the dialog's opening and its "确认" another page writes the list; the dialog renames the
+  // first entry (id 1) and adds "跑步".
+  it.each([
+    [
+      'adds an entry',
+      [
+        { id: 1, name: '喝水', status: 0 },
+        { id: 2, name: '读书', status: 0 },
+      ],
+      [{ id: 1, name: '改名', status: 0 }, { id: 2, name: '读书', status: 0 }, expect.objectContaining({ name: '跑步' })],
+    ],
+    [
+      'ticks the entry the dialog renames, and one it leaves alone',
+      [
+        { id: 0, name: '早起', status: 1 },
+        { id: 1, name: '喝水', status: 1, note: 'x' },
+      ],
+      [{ id: 0, name: '早起', status: 1 }, { id: 1, name: '改名', status: 1, note: 'x' }, expect.objectContaining({ name: '跑步' })],
+    ],
+    ['removes the entry the dialog renames', [], [expect.objectContaining({ name: '跑步' })]],
+    [
+      'writes entries without ids in front',
+      [{ name: '散步', status: 0 }, { id: 1, name: '喝水', status: 0 }, 'kept'],
+      [{ name: '散步', status: 0 }, { id: 1, name: '改名', status: 0 }, 'kept', expect.objectContaining({ name: '跑步' })],
+    ],
+  ])('confirm keeps what another page wrote meanwhile when it %s', (_, otherWrite, expected) => {
+    todo([{ id: 1, name: '喝水', status: 0 }]);
+    const box = renderCard({ styleType: 2 });
+    fireEvent.click(within(box).getByLabelText('添加待办'));
+    const [first, fresh] = [...box.querySelectorAll('input')];
+    fireEvent.change(first, { target: { value: '改名' } });
+    fireEvent.change(fresh, { target: { value: '跑步' } });
+    todo(otherWrite);
+    fireEvent.click(within(box).getByText('确认'));
+    expect(toasts()).toEqual(['更新成功']);
+    expect(stored(TODO_LIST)).toEqual(expected);
+  });
+
+  it('confirm does not undo a tick made on the card while the dialog was open', () => {
+    todo([
+      { id: 1, name: '喝水', status: 0 },
+      { id: 2, name: '读书', status: 0 },
+    ]);
+    const box = renderCard({ styleType: 2 });
+    fireEvent.click(within(box).getByLabelText('添加待办'));
+    fireEvent.change(box.querySelectorAll('[class*="todoModal"] input')[1], { target: { value: '看书' } });
+    // The card's own tick of the first entry, written at once.
+    fireEvent.click(box.querySelectorAll('.checkBox')[0]);
+    fireEvent.click(within(box).getByText('确认'));
+    expect(stored(TODO_LIST)).toEqual([
+      { id: 1, name: '喝水', status: 1 },
+      { id: 2, name: '看书', status: 0 },
+    ]);
+  });
+
   it('cancel drops the dialog edits', () => {
     todo([{ id: 1, name: '喝水', status: 0 }]);
     const box = renderCard({ styleType: 2 });

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import Modal from '@/components/common/modal';
 import { ARTWORK } from '@/utils/moduleConfig/allModule/module128';
 import { isRecord, textOf } from '@/utils/types';
-import { isDone, readList, TODO_LIST, type TodoEntry, writeList } from './lists';
+import { applyDialogChanges, findEntry, isDone, readList, TODO_LIST, type TodoEntry, writeList } from './lists';
 import styles from './style.module.css';
 import { showToast } from './toast';
 
@@ -18,15 +18,6 @@ function CheckBox({ done, onClick }: { done: boolean; onClick: () => void }) {
       onClick={onClick}
     />
   );
-}
-
-/** Where the entry shown at `index` stands in a fresh read: by its id when it has one, else at the same index. */
-function findEntry(list: unknown[], index: number, shown: TodoEntry): number {
-  if (shown.id !== undefined && shown.id !== null) {
-    const byId = list.findIndex((entry) => isRecord(entry) && entry.id === shown.id);
-    if (byId >= 0) return byId;
-  }
-  return isRecord(list[index]) ? index : -1;
 }
 
 /** The daily checklist: entries ticked in place, added and renamed in a dialog. */
@@ -90,8 +81,9 @@ export interface AddModalProps {
 
 /** The checklist dialog: renames and re-ticks the entries and adds one new entry, all stored on "确认". */
 export function AddModal({ visible, closeModal, refresh }: AddModalProps) {
-  // The dialog works on its own copy of the stored list; nothing is stored before "确认".
-  const [copy, setCopy] = useState<unknown[]>(() => readList(TODO_LIST).map((entry) => (isRecord(entry) ? { ...entry } : entry)));
+  // The dialog works on its own copy of the list as it read it; nothing is stored before "确认".
+  const [opened] = useState<unknown[]>(() => readList(TODO_LIST));
+  const [copy, setCopy] = useState<unknown[]>(() => opened.map((entry) => (isRecord(entry) ? { ...entry } : entry)));
   const [newName, setNewName] = useState('');
   const [newStatus, setNewStatus] = useState(0);
 
@@ -99,7 +91,8 @@ export function AddModal({ visible, closeModal, refresh }: AddModalProps) {
     setCopy((list) => list.map((entry, i) => (i === index && isRecord(entry) ? { ...entry, ...fields } : entry)));
 
   const submit = () => {
-    const list = copy.slice();
+    // Another page or the card's own ticks may have changed the list since the dialog opened.
+    const list = applyDialogChanges(readList(TODO_LIST), opened, copy);
     if (newName.trim() !== '') list.push({ id: Date.now(), name: newName, status: newStatus });
     if (!writeList(TODO_LIST, list)) {
       showToast('更新失败，请重试');

@@ -1,6 +1,7 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@/components/common/box';
 import Button from '@/components/common/button';
+import { useLatest } from '@/components/common/hooks';
 import { cssUrl, imageAddress } from '@/utils/cssValue';
 import { type DbRecord, LocalStorageDB } from '@/utils/db';
 import { type Module85Config, medalAsset } from '@/utils/moduleConfig/allModule/module85';
@@ -35,6 +36,19 @@ export interface EditPageProps {
 function hasMedalId(record: Record<string, unknown>): boolean {
   const id = record.medalId;
   return id !== undefined && id !== null && id !== '';
+}
+
+const EDITED_FIELDS = ['type', 'title', 'finishTime', 'finishNum'] as const;
+
+/**
+ * What an update lays over the stored medal: its id and the fields changed on
+ * this page. The rest of the row as it was read when the page opened is left
+ * out, so a change another page made since then stays.
+ */
+function changesOf(loaded: DbRecord, body: Record<string, unknown>): DbRecord {
+  const record: DbRecord = { id: loaded.id };
+  for (const field of EDITED_FIELDS) if (body[field] !== loaded[field]) record[field] = body[field];
+  return record;
 }
 
 /** Adds a medal or changes one: its style, kind (when adding), title, day and count. */
@@ -102,7 +116,7 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
 
   const save = () => {
     const updating = hasMedalId(nowBody);
-    const record: DbRecord = updating ? nowBody : { medalId: Date.now(), ...nowBody };
+    const record: DbRecord = updating ? changesOf(loaded ?? {}, nowBody) : { medalId: Date.now(), ...nowBody };
     // One write at a time: a second tap while the host has not answered would store the medal twice.
     writeTable<DbRecord[]>(
       (done) => (updating ? LocalStorageDB.updateData(MEDAL_TABLE, record, done) : LocalStorageDB.insertData(MEDAL_TABLE, record, done)),
@@ -121,8 +135,13 @@ export default function EditPage({ switchIsShowEdit, configs, editID }: EditPage
           if (result.code === 0 && !updating && open.current) adoptStored(record.medalId);
         },
       },
+      // A tap held behind that late answer saves again from the page as it then stands: a change of the adopted medal.
+      () => {
+        if (open.current) latestSave.current();
+      },
     );
   };
+  const latestSave = useLatest(save);
 
   const chooseKind = (next: MedalKind) => {
     if (next === kind) return;

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageDB, SET_ASIDE_TOAST } from '@/utils/db';
+import { SET_ASIDE_NOTICE_DELAY_MS } from '@/utils/db/useSetAsideToast';
 import Module85 from './index';
 import { showToast } from './toast';
 
@@ -62,16 +63,22 @@ describe('the card and its details page', () => {
     expect([...wall.detailsMedals()].map((el) => el.textContent)).toEqual(['10', '20', '30', '40']);
   });
 
-  it('keeps a table that is not a list aside, says so once, and saves into a fresh one', () => {
+  it('leaves a table that is not a list while reading it; the save keeps it aside, says so once after its own message, and starts afresh', () => {
+    vi.useFakeTimers();
     localStorage.setItem(TABLE, '{"not":"a list"}');
     const wall = renderWall();
     expect(wall.cardMedals()).toHaveLength(0);
-    expect(localStorage.getItem(`${TABLE}_unreadable`)).toBe('{"not":"a list"}');
+    expect(localStorage.getItem(TABLE)).toBe('{"not":"a list"}');
+    expect(localStorage.getItem(`${TABLE}_unreadable`)).toBeNull();
     fireEvent.click(wall.q.getByText('查看全部'));
     fireEvent.click(wall.q.getByText('添加勋章'));
     fireEvent.click(within(wall.editPage() as HTMLElement).getByText('添加成就', { selector: '.btnMain div' }));
-    expect(toasts()).toEqual([SET_ASIDE_TOAST, '新增成功']);
+    expect(localStorage.getItem(`${TABLE}_unreadable`)).toBe('{"not":"a list"}');
+    expect(toasts()).toEqual(['新增成功']);
+    act(() => vi.advanceTimersByTime(SET_ASIDE_NOTICE_DELAY_MS));
+    expect(toasts()).toEqual(['新增成功', SET_ASIDE_TOAST]);
     expect(rows()).toHaveLength(1);
+    vi.useRealTimers();
   });
 
   it('with only the second-level page shows the details page directly, without a back icon, opening the edit page', () => {
@@ -211,6 +218,17 @@ describe('the edit page', () => {
     expect(within(wall.editPage() as HTMLElement).getByText('请填写成就完成日期')).toBeTruthy();
   });
 
+  it('an edit lays only the fields changed on the page over the stored medal, keeping what another page changed meanwhile', () => {
+    seed([medal(1, { title: '跑步', finishNum: 5, finishTime: '2024-3-7' })]);
+    const wall = renderWall();
+    fireEvent.click(wall.cardMedals()[0]);
+    fireEvent.change(field(wall, '请填写成就标题(最多5个中文字符）'), { target: { value: '长跑' } });
+    seed([medal(1, { title: '跑步', finishNum: 9, finishTime: '2024-3-8', note: 'other page' })]);
+    save(wall);
+    expect(toasts()).toEqual(['修改成功']);
+    expect(rows()).toEqual([medal(1, { title: '长跑', finishNum: 9, finishTime: '2024-3-8', note: 'other page' })]);
+  });
+
   it('shows a failed write as a failure and stays open with the entries', () => {
     const wall = renderWall();
     open(wall);
@@ -227,7 +245,10 @@ describe('the edit page', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     LocalStorageDB.setUseClientStorage(true);
-    const insert = vi.spyOn(LocalStorageDB, 'insertData').mockImplementation(() => {});
+    const answers: ((result: { code: number; data: never[]; msg: string }) => void)[] = [];
+    const insert = vi.spyOn(LocalStorageDB, 'insertData').mockImplementation((_name, _data, done) => {
+      if (done) answers.push(done);
+    });
     try {
       const wall = renderWall();
       open(wall);
@@ -240,7 +261,11 @@ describe('the edit page', () => {
       act(() => vi.advanceTimersByTime(1));
       expect(toasts()).toEqual(['保存失败，请重试']);
       expect(field(wall, '请填写成就标题(最多5个中文字符）').value).toBe('跑步');
+      // The retry waits for the first save's late answer, which may yet store the medal; refused, the retry goes out.
       save(wall);
+      expect(insert).toHaveBeenCalledTimes(1);
+      act(() => answers[0]({ code: -1, data: [], msg: '新增失败' }));
+      act(() => vi.advanceTimersByTime(0));
       expect(insert).toHaveBeenCalledTimes(2);
     } finally {
       LocalStorageDB.setUseClientStorage(null);

@@ -102,6 +102,19 @@ describe('daily-goal page', () => {
     expect(page.onClose).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['another page set the goals', { steps: 9000, meter: 3000, kilocalorie: 400 }, [7000, 3000, 400]],
+    ['another page set a goal that does not count', { steps: 9000, meter: 0 }, [7000, 1500, 200]],
+  ])('a save stores only the goals changed on the page when %s since it opened', (_, other, expected) => {
+    DataStorage.setDailyGoals({ steps: 8000, meter: 2000, kilocalorie: 300 });
+    const page = open();
+    page.type('steps', '7000');
+    DataStorage.setDailyGoals(other);
+    page.save();
+    const stored = DataStorage.getDailyGoals();
+    expect([stored.steps, stored.meter, stored.kilocalorie]).toEqual(expected);
+    expect(['steps', 'meter', 'kilocalorie'].map(page.value)).toEqual(expected.map(String));
+  });
   it('says the save failed when storage refuses it, runs no refresh and keeps the typed goals', () => {
     const bus = vi.fn();
     Subscription.init().addEvent(bus);

@@ -48,6 +48,18 @@ export function goalProblem(steps: number, meter: number, kilocalorie: number): 
   return undefined;
 }
 
+/**
+ * The goals a save stores: the stored goals read afresh, with the goals changed on
+ * the page since it read them (`shown`) laid over them. Another page may have set
+ * a goal meanwhile; a goal left as it was shown must not undo that. A stored goal
+ * that does not count (missing, 0 or no number) takes the value on the page.
+ */
+export function goalsToStore(typed: Record<GoalField, number>, shown: Record<GoalField, number>): Record<GoalField, number> {
+  const fresh = loadGoalFields();
+  const pick = (name: GoalField) => (typed[name] !== shown[name] ? typed[name] : fresh[name]);
+  return { steps: pick('steps'), meter: pick('meter'), kilocalorie: pick('kilocalorie') };
+}
+
 export interface DailyGoalsProps {
   /** The carrying style's config: `pageBackground` and `savebtn` are read. */
   config: Header2Config;
@@ -57,15 +69,22 @@ export interface DailyGoalsProps {
 
 /** Full-screen page that sets the three daily goals shared by the step headers. */
 export default function DailyGoals({ config, visible, onClose }: DailyGoalsProps) {
-  const [fields, setFields] = useState<Record<GoalField, FieldValue>>({ steps: 0, meter: 0, kilocalorie: 0 });
+  const [fields, setFieldsState] = useState<Record<GoalField, FieldValue>>({ steps: 0, meter: 0, kilocalorie: 0 });
+  // The goals as last read from storage into the fields: what a save compares the fields with.
+  const shown = useRef<Record<GoalField, number>>({ steps: 0, meter: 0, kilocalorie: 0 });
+  const showStored = () => {
+    const stored = loadGoalFields();
+    shown.current = stored;
+    setFieldsState(stored);
+  };
   const shownId = useRef<number | undefined>(undefined);
   const close = useLatest(onClose);
 
   useFirstShow(() => {
-    setFields(loadGoalFields());
+    showStored();
     dsbUtils.enableOnResumeOnPause(true);
     // Back from another view the goals may have changed there; unsaved typing gives way to them.
-    utils.addWindowEvent('onResume', () => setFields(loadGoalFields()));
+    utils.addWindowEvent('onResume', showStored);
   });
 
   useEffect(() => {
@@ -79,7 +98,7 @@ export default function DailyGoals({ config, visible, onClose }: DailyGoalsProps
     }
   }, [visible, close]);
 
-  const setField = (name: GoalField, value: FieldValue) => setFields((current) => ({ ...current, [name]: value }));
+  const setField = (name: GoalField, value: FieldValue) => setFieldsState((current) => ({ ...current, [name]: value }));
   const minus = (name: GoalField) => setField(name, Math.max(fieldNumber(fields[name]) - 1, 0));
   const plus = (name: GoalField) => setField(name, fieldNumber(fields[name]) + 1);
   const type = (name: GoalField) => (event: ChangeEvent<HTMLInputElement>) => setField(name, event.target.value);
@@ -94,10 +113,13 @@ export default function DailyGoals({ config, visible, onClose }: DailyGoalsProps
       return;
     }
     // A refused write (storage full or switched off) is told as such; the page stays open with what was typed.
-    if (!DataStorage.setDailyGoals({ steps, meter, kilocalorie })) {
+    const goals = goalsToStore({ steps, meter, kilocalorie }, shown.current);
+    if (!DataStorage.setDailyGoals(goals)) {
       void showKitToast(SAVE_FAILED);
       return;
     }
+    shown.current = goals;
+    setFieldsState(goals);
     Subscription.init().executeEvent();
     void showKitToast('保存成功');
   };
