@@ -206,19 +206,53 @@ test.describe('bookkeeping card', () => {
     expect(new Date(edited.date).toDateString()).toBe(TODAY.toDateString());
   });
 
-  test('fetches the chart only once it comes into view', async ({ page }) => {
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(request.url());
+  test('stands 500 ms after mount and gets its first data 500 ms later, out of view as well', async ({ page }) => {
+    await page.addInitScript(([key, rows]) => localStorage.setItem(key, rows), [
+      TABLE_KEY,
+      JSON.stringify([{ id: 1, type: 1, date: at('2026-12-03T09:00:00'), title: '奖金', amount: '8.0', entry: 5 }]),
+    ] as const);
+    // The moments, on the page's clock, at which the card mounts, the chart stands and each draw lands.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __chart: { mounted?: number; created?: number; draws: [number, string][] } };
+      w.__chart = { draws: [] };
+      new MutationObserver(() => {
+        const element = document.getElementById('module106Chart');
+        if (!element) return;
+        w.__chart.mounted ??= Date.now();
+        if (element.querySelector('canvas')) w.__chart.created ??= Date.now();
+        const drawn = element.dataset.drawn;
+        if (drawn && drawn !== w.__chart.draws.at(-1)?.[1]) w.__chart.draws.push([Date.now(), drawn]);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-drawn'] });
     });
+    // The page's clock stands still from the start: timers fire only as the test runs it, code arrives as it comes.
+    await page.clock.pauseAt(TODAY);
     await open(page, [{ name: 'module2', type: 1, distance: 3000 }, { name: 'module106' }]);
-    await expect(page.getByText('还没有数据呀~')).toBeAttached();
-    await page.clock.runFor(2000);
-    const before = scripts.length;
-    await expect(chart(page).locator('canvas')).toHaveCount(0);
-    await chart(page).scrollIntoViewIfNeeded();
-    await expect(chart(page).locator('canvas')).toHaveCount(1);
-    expect(scripts.length).toBeGreaterThan(before);
+    await expect(page.getByText('奖金')).toBeAttached();
+    const moments = () =>
+      page.evaluate(() => {
+        const {
+          mounted = 0,
+          created,
+          draws,
+        } = (window as unknown as { __chart: { mounted?: number; created?: number; draws: [number, string][] } }).__chart;
+        return { created: created && created - mounted, draws: draws.map(([when, drawn]) => [when - mounted, JSON.parse(drawn).values]) };
+      });
+    await page.clock.runFor(499);
+    expect(await moments()).toEqual({ created: undefined, draws: [] });
+    // The chart's code is fetched without the chart coming into view, and the chart stands once it is there.
+    await page.clock.runFor(1);
+    await expect.poll(moments).toEqual({ created: 500, draws: [[500, []]] });
+    expect(await chart(page).isVisible()).toBe(true);
+    expect(await chart(page).evaluate((element) => element.getBoundingClientRect().top > window.innerHeight)).toBe(true);
+    await page.clock.runFor(499);
+    expect((await moments()).draws).toHaveLength(1);
+    await page.clock.runFor(1);
+    await expect
+      .poll(async () => (await moments()).draws)
+      .toEqual([
+        [500, []],
+        [1000, [0, 0, 8, 0, 0]],
+      ]);
   });
 
   test('a write the host storage refuses is told as failed and keeps what was typed', async ({ page }) => {
