@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { HostSimConfig, HostSimWindow } from '../devhost/simulator/types';
 import { devPageUrl } from './support/devPages';
 import { pageUrl } from './support/pages';
@@ -287,6 +287,54 @@ test.describe('bookkeeping card', () => {
     await expect(dialog(page).getByPlaceholder('输入标题')).toHaveValue('房租');
     expect(await page.evaluate(() => (window as HostSimWindow).__hostSim!.callsOf('setStorage').length)).toBe(1);
   });
+});
+
+test.describe('what a tap opens, when its code cannot be fetched', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: TODAY });
+  });
+
+  // The card, what opens it, and what shows once it is open.
+  const CASES: [string, Record<string, unknown>, (page: Page) => Locator, (page: Page) => Locator][] = [
+    ['the record dialog', { name: 'module106' }, (page) => page.getByText('添加记录'), (page) => dialog(page).getByText('添加记录')],
+    ['the type picker', { name: 'module106' }, (page) => page.locator('.typeLabel'), (page) => page.locator('.adm-picker')],
+    [
+      'the sign-out question',
+      { name: 'module7', styleType: 3 },
+      (page) => page.locator('.toolEntry', { hasText: '退出登陆' }),
+      (page) => page.getByText('确认退出登陆？'),
+    ],
+  ];
+  for (const [widget, card, opener, opened] of CASES) {
+    test(`${widget} says so, the card stays, and the next tap opens it`, async ({ page, pageErrors }) => {
+      await open(page, [card]);
+      await expect(opener(page)).toBeVisible();
+      // The chart's code comes by itself once the cards are in: it is no part of what the tap asks for.
+      if (card.name === 'module106') await expect(chart(page).locator('canvas')).toHaveCount(1);
+      // The first script asked for after this point fails, as an unreachable network fails it, each time
+      // the framework asks for it again, until the network is back.
+      let blocked: string | undefined;
+      let back = false;
+      await page.route('**/*', async (route) => {
+        const request = route.request();
+        if (!back && request.resourceType() === 'script' && (blocked ?? request.url()) === request.url()) {
+          blocked = request.url();
+          return route.abort('internetdisconnected');
+        }
+        return route.fallback();
+      });
+      await opener(page).click();
+      await expect(page.getByText('网络繁忙，请稍后再试')).toBeVisible();
+      expect(blocked).toBeDefined();
+      await expect(opened(page)).toBeHidden();
+      await expect(opener(page)).toBeVisible();
+
+      back = true;
+      await opener(page).click();
+      await expect(opened(page)).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });
 
 test.describe('settings list', () => {

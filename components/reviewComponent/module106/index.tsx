@@ -25,9 +25,12 @@ import type { DraftKey } from './recordDialog';
 import styles from './style.module.css';
 
 // Widgets that only a tap opens arrive with that tap.
-const RecordDialog = onDemandComponent(() => import('./recordDialog'));
-const Picker = onDemandComponent(() => import('antd-mobile/es/components/picker'));
-const DatePicker = onDemandComponent(() => import('antd-mobile/es/components/date-picker'));
+const RecordDialog = onDemandComponent(() => import('./recordDialog'), { closeWith: 'closeModal' });
+const Picker = onDemandComponent(() => import('antd-mobile/es/components/picker'), { openWhen: 'visible', closeWith: 'onClose' });
+const DatePicker = onDemandComponent(() => import('antd-mobile/es/components/date-picker'), {
+  openWhen: 'visible',
+  closeWith: 'onClose',
+});
 
 /** The chosen month starts as the moment the card's code arrived. */
 const LOADED_AT = new Date();
