@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { HostSimConfig, HostSimWindow } from '../devhost/simulator/types';
 import { devPageUrl } from './support/devPages';
 import { pageUrl } from './support/pages';
@@ -206,19 +206,53 @@ test.describe('bookkeeping card', () => {
     expect(new Date(edited.date).toDateString()).toBe(TODAY.toDateString());
   });
 
-  test('fetches the chart only once it comes into view', async ({ page }) => {
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(request.url());
+  test('stands 500 ms after mount and gets its first data 500 ms later, out of view as well', async ({ page }) => {
+    await page.addInitScript(([key, rows]) => localStorage.setItem(key, rows), [
+      TABLE_KEY,
+      JSON.stringify([{ id: 1, type: 1, date: at('2026-12-03T09:00:00'), title: '奖金', amount: '8.0', entry: 5 }]),
+    ] as const);
+    // The moments, on the page's clock, at which the card mounts, the chart stands and each draw lands.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __chart: { mounted?: number; created?: number; draws: [number, string][] } };
+      w.__chart = { draws: [] };
+      new MutationObserver(() => {
+        const element = document.getElementById('module106Chart');
+        if (!element) return;
+        w.__chart.mounted ??= Date.now();
+        if (element.querySelector('canvas')) w.__chart.created ??= Date.now();
+        const drawn = element.dataset.drawn;
+        if (drawn && drawn !== w.__chart.draws.at(-1)?.[1]) w.__chart.draws.push([Date.now(), drawn]);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-drawn'] });
     });
+    // The page's clock stands still from the start: timers fire only as the test runs it, code arrives as it comes.
+    await page.clock.pauseAt(TODAY);
     await open(page, [{ name: 'module2', type: 1, distance: 3000 }, { name: 'module106' }]);
-    await expect(page.getByText('还没有数据呀~')).toBeAttached();
-    await page.clock.runFor(2000);
-    const before = scripts.length;
-    await expect(chart(page).locator('canvas')).toHaveCount(0);
-    await chart(page).scrollIntoViewIfNeeded();
-    await expect(chart(page).locator('canvas')).toHaveCount(1);
-    expect(scripts.length).toBeGreaterThan(before);
+    await expect(page.getByText('奖金')).toBeAttached();
+    const moments = () =>
+      page.evaluate(() => {
+        const {
+          mounted = 0,
+          created,
+          draws,
+        } = (window as unknown as { __chart: { mounted?: number; created?: number; draws: [number, string][] } }).__chart;
+        return { created: created && created - mounted, draws: draws.map(([when, drawn]) => [when - mounted, JSON.parse(drawn).values]) };
+      });
+    await page.clock.runFor(499);
+    expect(await moments()).toEqual({ created: undefined, draws: [] });
+    // The chart's code is fetched without the chart coming into view, and the chart stands once it is there.
+    await page.clock.runFor(1);
+    await expect.poll(moments).toEqual({ created: 500, draws: [[500, []]] });
+    expect(await chart(page).isVisible()).toBe(true);
+    expect(await chart(page).evaluate((element) => element.getBoundingClientRect().top > window.innerHeight)).toBe(true);
+    await page.clock.runFor(499);
+    expect((await moments()).draws).toHaveLength(1);
+    await page.clock.runFor(1);
+    await expect
+      .poll(async () => (await moments()).draws)
+      .toEqual([
+        [500, []],
+        [1000, [0, 0, 8, 0, 0]],
+      ]);
   });
 
   test('a write the host storage refuses is told as failed and keeps what was typed', async ({ page }) => {
@@ -327,6 +361,54 @@ test.describe('bookkeeping card on a host that applies a write only when it answ
     ]);
     expect(pageErrors).toEqual([]);
   });
+});
+
+test.describe('what a tap opens, when its code cannot be fetched', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: TODAY });
+  });
+
+  // The card, what opens it, and what shows once it is open.
+  const CASES: [string, Record<string, unknown>, (page: Page) => Locator, (page: Page) => Locator][] = [
+    ['the record dialog', { name: 'module106' }, (page) => page.getByText('添加记录'), (page) => dialog(page).getByText('添加记录')],
+    ['the type picker', { name: 'module106' }, (page) => page.locator('.typeLabel'), (page) => page.locator('.adm-picker')],
+    [
+      'the sign-out question',
+      { name: 'module7', styleType: 3 },
+      (page) => page.locator('.toolEntry', { hasText: '退出登陆' }),
+      (page) => page.getByText('确认退出登陆？'),
+    ],
+  ];
+  for (const [widget, card, opener, opened] of CASES) {
+    test(`${widget} says so, the card stays, and the next tap opens it`, async ({ page, pageErrors }) => {
+      await open(page, [card]);
+      await expect(opener(page)).toBeVisible();
+      // The chart's code comes by itself once the cards are in: it is no part of what the tap asks for.
+      if (card.name === 'module106') await expect(chart(page).locator('canvas')).toHaveCount(1);
+      // The first script asked for after this point fails, as an unreachable network fails it, each time
+      // the framework asks for it again, until the network is back.
+      let blocked: string | undefined;
+      let back = false;
+      await page.route('**/*', async (route) => {
+        const request = route.request();
+        if (!back && request.resourceType() === 'script' && (blocked ?? request.url()) === request.url()) {
+          blocked = request.url();
+          return route.abort('internetdisconnected');
+        }
+        return route.fallback();
+      });
+      await opener(page).click();
+      await expect(page.getByText('网络繁忙，请稍后再试')).toBeVisible();
+      expect(blocked).toBeDefined();
+      await expect(opened(page)).toBeHidden();
+      await expect(opener(page)).toBeVisible();
+
+      back = true;
+      await opener(page).click();
+      await expect(opened(page)).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });
 
 test.describe('settings list', () => {

@@ -207,14 +207,32 @@ test.describe('cards and styles the shipped pages do not carry', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  // A label longer than a tile is wide, beside the default entries.
+  // Labels longer than a tile is wide, beside the default entries: one without a state, and the two that carry one,
+  // as plain texts of the editor's (type 1, whose class clips and clamps).
   const defaults = defaultSettings.toolsList ?? [];
-  const tools = [...defaults, { ...defaults[1], text: { ...defaults[1]?.text, text: '隐私政策与个人信息保护指引说明' } }];
+  const longLabel = (entry: (typeof defaults)[number] | undefined, text: string) => ({
+    ...entry,
+    text: { ...entry?.text, type: 1, text },
+  });
+  const tools = [
+    ...defaults,
+    longLabel(defaults[1], '隐私政策与个人信息保护指引说明'),
+    longLabel(defaults[0], '消息推送与系统通知提醒开关'),
+    longLabel(defaults[4], '当前安装的应用程序版本号'),
+  ];
   for (const styleType of [1, 2, 3, 4, 5]) {
     test(`settings list layout ${styleType} with a long label, and its sign-out question`, async ({ page, pageErrors }) => {
       await openCards(page, [{ name: 'module7', styleType, toolsList: tools }]);
       await expect(page.getByText('退出登陆')).toBeVisible();
       await expectClean(page);
+      if (styleType !== 2 && styleType !== 3) {
+        // The long names give way; their states stay whole, next to the short entries' ones.
+        const states = page.locator('.toolEntry').getByText(/^(:关|v2\.3\.0)$/);
+        await expect(states).toHaveCount(4);
+        for (const state of await states.all()) {
+          expect(await state.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+        }
+      }
       await tap(page.getByText('退出登陆'));
       await expectClean(page, KIT_DIALOG);
       expect(pageErrors).toEqual([]);

@@ -116,7 +116,7 @@ test.describe('intro bubble', () => {
 test.describe('tip carousel', () => {
   const tip = (n: number) => ({ title: { text: `标题${n}` }, info: { text: `内容${n}` } });
 
-  test('turns every `speed` ms, goes on after a swipe, and a dot turns to its slide', async ({ page, pageErrors }) => {
+  test('turns every `speed` ms, and a dot or a swipe late in a cycle holds its slide a full `speed`', async ({ page, pageErrors }) => {
     await page.clock.install({ time: new Date('2026-12-28T10:00:00+08:00') });
     await openCards(page, [
       { name: 'module6', speed: 5000, information: [tip(1), tip(2), tip(3)] },
@@ -126,6 +126,11 @@ test.describe('tip carousel', () => {
     await expect(many.locator('.carouselDot')).toHaveCount(3);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     const active = () => many.locator('.carouselSlideActive').textContent();
+    const activeIndex = () =>
+      many.evaluate((element) =>
+        [...element.querySelectorAll('.carouselSlide')].findIndex((slide) => slide.matches('.carouselSlideActive')),
+      );
+    const now = () => page.evaluate(() => Date.now());
     // A turn moves frame by frame on the page's clock: let it run until the carousel rests.
     const settled = () =>
       expect
@@ -150,28 +155,57 @@ test.describe('tip carousel', () => {
         shown = now;
       }).observe(first as Element, { subtree: true, attributes: true, attributeFilter: ['class'] });
     });
+    const turns = () => page.evaluate(() => (window as unknown as { __turns: number[] }).__turns);
     expect(await active()).toContain('标题1');
     await page.clock.runFor(15_000);
-    const turns = await page.evaluate(() => (window as unknown as { __turns: number[] }).__turns);
-    expect(turns.length).toBeGreaterThanOrEqual(3);
-    expect(turns.slice(1).map((at, i) => at - turns[i])).toEqual(turns.slice(1).map(() => 5000));
+    const cycle = await turns();
+    expect(cycle.length).toBeGreaterThanOrEqual(3);
+    expect(cycle.slice(1).map((at, i) => at - cycle[i])).toEqual(cycle.slice(1).map(() => 5000));
     await settled();
 
-    await many.locator('.carouselDot').first().click();
-    await expect.poll(active).toContain('标题1');
-    await expect(many.locator('.carouselDot').first()).toHaveClass(/carouselDotActive/);
-    await settled();
+    /** Runs the clock to 300 ms before the next automatic turn is due. */
+    const lateInCycle = async () => {
+      const last = (await turns()).at(-1) as number;
+      await page.clock.runFor(last + 4700 - (await now()));
+    };
+    /**
+     * From `at` on, the only turns are the user's own at `at` and the next
+     * automatic one a full `speed` later (shown within the frame after its timer), to `next`.
+     */
+    const holds = async (at: number, next: number) => {
+      await page.clock.runFor(4900);
+      expect((await turns()).filter((turn) => turn >= at)).toEqual([at]);
+      await page.clock.runFor(300);
+      const after = (await turns()).filter((turn) => turn >= at).map((turn) => turn - at);
+      expect(after).toEqual([0, expect.any(Number)]);
+      expect(after[1]).toBeGreaterThanOrEqual(5000);
+      expect(after[1]).toBeLessThan(5050);
+      await expect.poll(activeIndex).toBe(next);
+      await settled();
+    };
 
-    // A swipe to the next tip, and the carousel still turns on its own afterwards.
+    // A dot neither of the slide in place nor of the one due next.
+    await lateInCycle();
+    const target = ((await activeIndex()) + 2) % 3;
+    const tappedAt = await now();
+    await many.locator('.carouselDot').nth(target).click();
+    await expect.poll(activeIndex).toBe(target);
+    await expect(many.locator('.carouselDot').nth(target)).toHaveClass(/carouselDotActive/);
+    await holds(tappedAt, (target + 1) % 3);
+
+    // A swipe late in a cycle (back from the last tip, which has none after it), and the carousel still turns on its own afterwards.
+    await lateInCycle();
+    const from = await activeIndex();
+    const swiped = from < 2 ? from + 1 : from - 1;
     const area = await boxOf(many);
-    await page.mouse.move(area.x + area.width - 30, area.y + 40);
+    const [start, end] = swiped > from ? [area.x + area.width - 30, area.x + 30] : [area.x + 30, area.x + area.width - 30];
+    const swipedAt = await now();
+    await page.mouse.move(start, area.y + 40);
     await page.mouse.down();
-    await page.mouse.move(area.x + 30, area.y + 40, { steps: 10 });
+    await page.mouse.move(end, area.y + 40, { steps: 10 });
     await page.mouse.up();
-    await expect.poll(active).toContain('标题2');
-    await settled();
-    await page.clock.runFor(5100);
-    await expect.poll(active).toContain('标题3');
+    await expect.poll(activeIndex).toBe(swiped);
+    await holds(swipedAt, (swiped + 1) % 3);
 
     // One tip: one slide and its one dot, with the label button on it.
     await expect(one.locator('.carouselSlide')).toHaveCount(1);

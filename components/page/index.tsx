@@ -20,7 +20,8 @@ import styles from './style.module.css';
 export const THEME_TABLE = 'themeImg';
 export const AD_SLOT_ID = 'viewId';
 // Only a page that configures an animation fetches the layer's code; it draws in the browser alone (the export renders nothing in its place).
-const BgAnimation = onDemandComponent(() => import('@/components/bgAnimation'));
+// A background that cannot be fetched leaves the page as it is, without a word.
+const BgAnimation = onDemandComponent(() => import('@/components/bgAnimation'), { quiet: true });
 const DEFAULT_BACK_ICON = `${CDN_ORIGIN}/web_static_assets/reviewComponent/module103/back.png`;
 const SLOT_POLL_MS = 200;
 const SLOT_POLL_MISSES = 30;

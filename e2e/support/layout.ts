@@ -127,13 +127,26 @@ export async function layoutFaults(page: Page, check: LayoutCheck = {}): Promise
       range.setEndAfter(nodes[nodes.length - 1]);
       return range.getBoundingClientRect();
     };
-    /** A text cut short on purpose (ellipsis or a line clamp). */
+    /**
+     * A text cut short on purpose: by an ellipsis, which the engine draws only
+     * in a block box that clips its own lines (an ellipsis asked of a flex or a
+     * clamp box, or of a parent, is never drawn), or by a line clamp.
+     */
+    const BLOCK_BOXES = ['block', 'inline-block', 'flow-root', 'list-item', 'table-cell'];
+    const endsInEllipsis = (style: CSSStyleDeclaration) =>
+      style.textOverflow === 'ellipsis' && style.overflowX !== 'visible' && BLOCK_BOXES.includes(style.display);
+    const clamped = (style: CSSStyleDeclaration) =>
+      style.display === '-webkit-box' && Boolean(style.webkitLineClamp) && style.webkitLineClamp !== 'none';
     const clipped = (element: Element) => {
-      for (let at: Element | null = element; at && at !== root; at = at.parentElement) {
-        const style = getComputedStyle(at);
-        if (style.textOverflow === 'ellipsis' || (style.webkitLineClamp && style.webkitLineClamp !== 'none')) return true;
-      }
-      return false;
+      const style = getComputedStyle(element);
+      return endsInEllipsis(style) || clamped(style);
+    };
+    /** Glyphs that the element's own edge cuts across, with no ellipsis to say that more is there. */
+    const cutMidGlyph = (element: Element, glyphs: DOMRect, own: DOMRect) => {
+      const style = getComputedStyle(element);
+      // A box that scrolls shows the rest of its text to a swipe.
+      if (!['hidden', 'clip'].includes(style.overflowX) || endsInEllipsis(style)) return false;
+      return glyphs.left < own.left - TOLERANCE || glyphs.right > own.right + TOLERANCE;
     };
     const framed = (element: Element) => {
       const style = getComputedStyle(element);
@@ -170,6 +183,10 @@ export async function layoutFaults(page: Page, check: LayoutCheck = {}): Promise
       if (cut && glyphs) {
         cut.width = Math.min(glyphs.right, own.right) - cut.left;
         cut.height = Math.min(glyphs.bottom, own.bottom) - cut.top;
+      }
+      if (glyphs && onView(text, own) && cutMidGlyph(text, glyphs, own)) {
+        faults.push(`text ${describe(text)} at ${round(own)} is cut at its edge without an ellipsis`);
+        continue;
       }
       // A text in a frame of its own (a badge, a pill) takes up that whole frame.
       const whole = framed(text) ? own : clipped(text) ? cut : glyphs;

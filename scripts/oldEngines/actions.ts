@@ -158,6 +158,24 @@ export async function expectInPage(tab: Tab, expression: string, what: string, l
   if (!(await tab.waitFor(expression, limitMs))) throw new Error(`${what} did not happen`);
 }
 
+/**
+ * The expression stays true for so long, watched by the page on its own clock
+ * (no round trip to the engine between two looks).
+ */
+export async function expectHolds(tab: Tab, expression: string, forMs: number, what: string): Promise<void> {
+  const held = await tab.evaluate<boolean>(
+    `new Promise(function (resolve) {
+      var end = Date.now() + ${forMs};
+      (function look() {
+        if (!(${expression})) return resolve(false);
+        if (Date.now() >= end) return resolve(true);
+        setTimeout(look, 50);
+      })();
+    })`,
+  );
+  if (!held) throw new Error(`${what} did not hold for ${forMs} ms`);
+}
+
 /** Waits until the text shows on screen (inside `within` when given). */
 export function expectText(tab: Tab, text: string, within: string | undefined, limitMs: number): Promise<void> {
   const root = within ? `document.querySelector(${JSON.stringify(within)})` : 'document.body';

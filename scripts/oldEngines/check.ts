@@ -17,7 +17,7 @@ import { pathToFileURL } from 'node:url';
 import { DynamicComponents } from '../../components/reviewComponent/registry';
 import { buildSimulatorScript } from '../../devhost/simulator/build';
 import { AES_DEEPLINK_KEY, DEBUG_ADHEAD } from '../../utils/settings';
-import { ANIMATION_WATCH, expectInPage, expectText, swipeLeft, tap, type } from './actions';
+import { ANIMATION_WATCH, expectHolds, expectInPage, expectText, swipeLeft, tap, type } from './actions';
 import { Browser, describeException, type ExceptionDetails, type RemoteValue, type Tab } from './cdp';
 import type { UnpackedEngine } from './engines';
 import { answerFromDevHost } from './network';
@@ -152,6 +152,7 @@ async function runStep(tab: Tab, step: Step, { requests, waitMs, picture }: Step
   if ('swipe' in step) return swipeLeft(tab, step.swipe, waitMs);
   if ('see' in step) return expectText(tab, step.see, step.within, waitMs);
   if ('sent' in step) return sent(requests, step.sent, waitMs);
+  if ('holds' in step) return expectHolds(tab, step.holds, step.forMs, step.what);
   return expectInPage(tab, step.until, step.what, waitMs);
 }
 

@@ -11,6 +11,7 @@ export type Step =
   | { swipe: Target }
   | { see: string; within?: string }
   | { until: string; what: string }
+  | { holds: string; forMs: number; what: string }
   | { sent: string }
   | { picture: string };
 
@@ -26,6 +27,7 @@ export function stepName(step: Step): string {
   if ('see' in step) return `see "${step.see}"`;
   if ('sent' in step) return `a request to ${step.sent}`;
   if ('picture' in step) return `picture ${step.picture}`;
+  if ('holds' in step) return `${step.what} for ${step.forMs} ms`;
   return step.what;
 }
 
@@ -48,6 +50,12 @@ export const SCENARIOS: Record<string, Scenario[]> = {
         { until: `${ACTIVE_SLIDE} > 0`, what: 'the carousel turning after a swipe' },
         { tap: { selector: '.carouselDot', within: '.carousel' } },
         { until: `${ACTIVE_SLIDE} === 0`, what: 'a dot turning the carousel to its tip' },
+        // The page turns every 2500 ms: a dot tapped late in a cycle holds its tip a full turn, not up to the old timer.
+        { until: `${ACTIVE_SLIDE} === 1`, what: 'the carousel turning on by itself' },
+        { holds: `${ACTIVE_SLIDE} === 1`, forMs: 1800, what: 'the tip staying until its turn is nearly up' },
+        { tap: { selector: '.carouselDot[aria-label="第4页"]', within: '.carousel' } },
+        { until: `${ACTIVE_SLIDE} === 3`, what: 'the last dot turning the carousel to its tip' },
+        { holds: `${ACTIVE_SLIDE} === 3`, forMs: 2000, what: 'the tapped tip staying' },
       ],
     },
     {

@@ -59,11 +59,18 @@ export default function Carousel({
     // Marked on the element itself, without a render: whether a turn is still under way.
     const moving = () => root?.setAttribute('data-moving', '');
     const settled = () => root?.removeAttribute('data-moving');
+    // A turn the user asked for (a dot, a swipe) waits a full delay before the
+    // next automatic one. The plugin restarts its timer on the release of a
+    // drag but not on a turn by `scrollTo`, so a dot tapped late in a cycle was
+    // undone at once. Its own turns restart the timer anyway, so every turn may.
+    const restartTimer = () => api.plugins().autoplay?.reset();
     api.on('select', select);
+    api.on('select', restartTimer);
     api.on('scroll', moving);
     api.on('settle', settled);
     return () => {
       api.off('select', select);
+      api.off('select', restartTimer);
       api.off('scroll', moving);
       api.off('settle', settled);
     };

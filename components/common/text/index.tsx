@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
-import { type TextConfig, textStyle, textType } from './style';
+import { lineCount, type TextConfig, textStyle, textType } from './style';
 import styles from './style.module.css';
 
 export type { TextConfig } from './style';
@@ -31,7 +31,8 @@ function content(config: TextConfig | null | undefined, children: ReactNode): st
 export default function Text({ className, config, children, style, onClick, id }: TextProps) {
   const type = textType(config);
   const typeClass = type ? `${styles[TYPE_CLASS[type]]} ${TYPE_CLASS[type]}` : '';
-  const classes = [className, typeClass].filter(Boolean).join(' ') || undefined;
+  const clampClass = type && lineCount(config) !== undefined ? styles.clamp : '';
+  const classes = [className, typeClass, clampClass].filter(Boolean).join(' ') || undefined;
   return (
     <div className={classes} style={textStyle(config, style)} onClick={onClick} id={id}>
       {content(config, children)}

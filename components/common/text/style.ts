@@ -29,6 +29,11 @@ export function textType(config: TextConfig | undefined | null): TextType | unde
   return type === 1 || type === 2 || type === 3 ? type : undefined;
 }
 
+/** The greatest number of lines a record allows, when it sets one. */
+export function lineCount(config: TextConfig | undefined | null): number | undefined {
+  return config && typeof config === 'object' ? finiteNumber(config.lineNum) : undefined;
+}
+
 /** The inline style a `TextConfig` gives, over the caller's style. */
 export function textStyle(config: TextConfig | undefined | null, style?: CSSProperties): CSSProperties {
   const result: CSSProperties & Record<`--${string}`, string | number> = { ...style };
@@ -48,7 +53,7 @@ export function textStyle(config: TextConfig | undefined | null, style?: CSSProp
   const type = textType(config);
   const background = type === 3 ? cssImage(config.textImage) : type === 2 ? linearGradient(config) : undefined;
   if (background) result.backgroundImage = background;
-  const lineNum = finiteNumber(config.lineNum);
+  const lineNum = lineCount(config);
   if (lineNum !== undefined) result['--text-font-line'] = lineNum;
   return result;
 }

@@ -68,6 +68,18 @@ describe('Text', () => {
     expect(container.firstElementChild?.className).toBe('title');
   });
 
+  // The clamp's box swallows the ellipsis of a card's one-line rule: it comes only with a line count.
+  it.each([
+    [{ type: 1, lineNum: 2 }, true],
+    [{ type: 1, lineNum: '1' }, true],
+    [{ type: 1 }, false],
+    [{ type: 1, lineNum: 'many' }, false],
+    [{ lineNum: 2 }, false],
+  ])('%j is clamped: %s', (config, clamped) => {
+    const { container } = render(<Text className="title" config={config} />);
+    expect(container.firstElementChild?.className.includes('clamp')).toBe(clamped);
+  });
+
   it('passes id, tap handler and the line clamp variable through', () => {
     let taps = 0;
     const { container } = render(<Text id="t1" config={{ type: 1, lineNum: 2 }} onClick={() => taps++} />);

@@ -1,7 +1,7 @@
 /**
  * The chart library, reached only through this module: the card imports it
- * dynamically when the chart is first on screen, so the library arrives in
- * its own chunk after the card's first view. Only the line chart, the grid,
+ * dynamically once the page's cards are in, so the library arrives in its own
+ * chunk after the card's first view. Only the line chart, the grid,
  * the inside zoom and the canvas renderer are registered.
  */
 import { LineChart } from 'echarts/charts';

@@ -26,12 +26,17 @@ import type { DraftKey } from './recordDialog';
 import styles from './style.module.css';
 
 // Widgets that only a tap opens arrive with that tap.
-const RecordDialog = onDemandComponent(() => import('./recordDialog'));
-const Picker = onDemandComponent(() => import('antd-mobile/es/components/picker'));
-const DatePicker = onDemandComponent(() => import('antd-mobile/es/components/date-picker'));
+const RecordDialog = onDemandComponent(() => import('./recordDialog'), { closeWith: 'closeModal' });
+const Picker = onDemandComponent(() => import('antd-mobile/es/components/picker'), { openWhen: 'visible', closeWith: 'onClose' });
+const DatePicker = onDemandComponent(() => import('antd-mobile/es/components/date-picker'), {
+  openWhen: 'visible',
+  closeWith: 'onClose',
+});
 
 /** The chosen month starts as the moment the card's code arrived. */
 const LOADED_AT = new Date();
+/** The chart stands this long after mount, and each refresh reaches it this long after it ran. */
+const CHART_DELAY_MS = 500;
 /** How far back the month picker goes. */
 const PICKER_YEARS = 10;
 
@@ -128,55 +133,60 @@ export default function Module106({ configs }: CardProps) {
   const chartElement = useRef<HTMLDivElement>(null);
   const chart = useRef<BookChart | null>(null);
   const [chartReady, setChartReady] = useState(false);
+  const chartTimers = useRef(new Set<number>());
+  const chartLater = useCallback((run: () => void) => {
+    const timers = chartTimers.current;
+    const id = window.setTimeout(() => {
+      timers.delete(id);
+      run();
+    }, CHART_DELAY_MS);
+    timers.add(id);
+  }, []);
+  // What the chart shows before its first refresh: the month's axis without totals.
+  const [bareOption] = useState(() =>
+    buildChartOption({ labels: dayLabels(axis.month, axis.days), totals: [], background: chartBg, zoomEnd: zoomEnd(axis.days) }),
+  );
   useEffect(() => {
     const element = chartElement.current;
     if (!element) return;
     let cancelled = false;
-    let observer: IntersectionObserver | undefined;
-    const load = () => {
-      import('./chart')
-        .then(({ createBookChart }) => {
-          if (cancelled) return;
-          chart.current = createBookChart(element);
-          setChartReady(true);
-        })
-        .catch((error) => console.error('CATCH-ERROR:', 'chart', error));
-    };
-    // The chart library is the heaviest part of the card: fetch it once the page's cards are in, the
-    // browser is idle and the chart comes into view.
-    void afterCardsSettled().then(() => {
-      if (cancelled) return;
-      if (typeof IntersectionObserver === 'function') {
-        observer = new IntersectionObserver((entries) => {
-          if (entries.some((entry) => entry.isIntersecting)) {
-            observer?.disconnect();
-            load();
-          }
-        });
-        observer.observe(element);
-      } else {
-        load();
-      }
-    });
+    // The chart library is the heaviest part of the card and no part of its first view: its code is
+    // fetched as soon as the page's cards are in, in view or not, and the chart stands a moment after
+    // mount, first with the bare axis, then with the month's totals once the first refresh has drawn.
+    const code = afterCardsSettled().then(() => import('./chart'));
+    const due = new Promise<void>((resolve) => chartLater(resolve));
+    Promise.all([code, due])
+      .then(([{ createBookChart }]) => {
+        if (cancelled) return;
+        chart.current = createBookChart(element);
+        chart.current.draw(bareOption);
+        setChartReady(true);
+      })
+      .catch((error) => console.error('CATCH-ERROR:', 'chart', error));
     const onResize = () => chart.current?.resize();
     window.addEventListener('resize', onResize);
+    const timers = chartTimers.current;
     return () => {
       cancelled = true;
-      observer?.disconnect();
+      for (const id of timers) window.clearTimeout(id);
+      timers.clear();
       window.removeEventListener('resize', onResize);
       chart.current?.dispose();
       chart.current = null;
       setChartReady(false);
     };
-  }, []);
+  }, [chartLater, bareOption]);
+  // Each refresh reaches the chart a moment later; refreshes close together each draw, and the last one wins.
   useEffect(() => {
     if (!chartReady) return;
-    try {
-      chart.current?.draw(option);
-    } catch (error) {
-      console.error('CATCH-ERROR:', 'chart draw', error);
-    }
-  }, [chartReady, option]);
+    chartLater(() => {
+      try {
+        chart.current?.draw(option);
+      } catch (error) {
+        console.error('CATCH-ERROR:', 'chart draw', error);
+      }
+    });
+  }, [chartReady, option, chartLater]);
 
   // Which opening of the dialog is shown (0 for none): a late answer closes only the one it was saved from.
   const shownDialog = useRef(0);

@@ -13,7 +13,7 @@ import type { CardProps } from '../types';
 import styles from './style.module.css';
 
 // Only a tap on a reached target opens the dialog: its code waits for that tap.
-const ClaimModal = onDemandComponent(() => import('./claimModal'));
+const ClaimModal = onDemandComponent(() => import('./claimModal'), { closeWith: 'onClose' });
 
 export const TARGETS_PATH = `${CASH_PATH}/pointsExchange/getList`;
 export const STEPS_PATH = `${CASH_PATH}/pointsAccumulate/getPointsList`;

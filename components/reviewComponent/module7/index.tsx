@@ -37,9 +37,9 @@ const LAYOUTS: Record<number, { list: string; item: string }> = {
   5: { list: styles.grid5, item: styles.card5 },
 };
 
-/** The entry's text with the state appended; a configured text that is no display text (a record, say) counts as empty. */
-function withSuffix(text: TextConfig | undefined, suffix: string, bold: boolean): TextConfig {
-  const record: TextConfig = { ...text, text: `${textOf(text?.text)}${suffix}` };
+/** The entry's style with another text; a configured text that is no display text (a record, say) counts as empty. */
+function labelPart(text: TextConfig | undefined, shown: string, bold: boolean): TextConfig {
+  const record: TextConfig = { ...text, text: shown };
   if (bold) record.fontWeight = 'bold';
   return record;
 }
@@ -138,11 +138,16 @@ function SettingsList({ configs }: CardProps) {
         </div>
       );
     }
-    const label = withSuffix(item.text, labelSuffix(item.tool, pushOn, appVersion), styleType === 4);
+    // The state follows the name in the entry's style, and a name too long for the tile gives way to it.
+    const suffix = labelSuffix(item.tool, pushOn, appVersion);
+    const bold = styleType === 4;
     return (
       <div key={index} className={`${layout.item} toolEntry`} onClick={onClick}>
         <img className={styleType === 4 ? styles.rowIcon : styles.bigIcon} src={item.icon} alt="" />
-        <Text className={styles.label} config={label} />
+        <div className={styles.labelRow}>
+          <Text className={styles.label} config={labelPart(item.text, textOf(item.text?.text), bold)} />
+          {suffix ? <Text className={styles.labelState} config={labelPart(item.text, suffix, bold)} /> : null}
+        </div>
       </div>
     );
   };

@@ -15,7 +15,10 @@ import { SAVE_FAILED, showToast } from './toast';
 import TypeModal from './typeModal';
 
 // Only a tap opens the date picker, so its code is fetched then, not with the card.
-const DatePicker = onDemandComponent(() => import('antd-mobile/es/components/date-picker'));
+const DatePicker = onDemandComponent(() => import('antd-mobile/es/components/date-picker'), {
+  openWhen: 'visible',
+  closeWith: 'onClose',
+});
 
 export const TITLE_MAX_LENGTH = 5;
 const EARLIEST_DAY = new Date(1970, 0, 1);

@@ -87,7 +87,8 @@ export default function StyleType4({ config }: HeaderStyleProps) {
 
   const makeTarget = () => {
     if (showCard1) {
-      void loadSlider();
+      // Fetched while the card turns over; the slider itself tells the user when its code cannot come.
+      loadSlider().catch(() => undefined);
       turn(card1.current, '180deg');
       later(() => setShowCard1(false));
     } else {

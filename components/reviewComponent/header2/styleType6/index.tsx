@@ -23,7 +23,7 @@ import {
 import styles from './style.module.css';
 
 // The entry dialog and its input arrive with the first tap that opens it.
-const EditModal = onDemandComponent(() => import('./editModal'));
+const EditModal = onDemandComponent(() => import('./editModal'), { openWhen: 'show', closeWith: 'closeModal' });
 
 const asset = (name: string) => `${CDN_ORIGIN}/web_static_assets/calderwick/module/module190/${name}`;
 
