@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, useEffect, useReducer } from 'react';
+import { afterJoinedChunks } from '@/utils/startupCode';
 
 /** Code fetched once, the first time it is asked for, and what came of it. */
 export interface Code<P> {
@@ -13,7 +14,7 @@ export function onDemandCode<P>(load: () => Promise<CodeModule<P>>): Code<P> {
   let pending: Promise<void> | undefined;
   const code: Code<P> = {
     preload: () => {
-      pending ??= load().then(
+      pending ??= afterJoinedChunks(load).then(
         (module) => {
           code.loaded = module.default;
         },
