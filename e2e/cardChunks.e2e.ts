@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { dataFile, EXPORT_DIR, PAGE_IDS, pageUrl } from './support/pages';
+import { dataFile, EXPORT_DIR, MODES, PAGE_IDS, pageUrl } from './support/pages';
 import { expect, test } from './support/test';
 
 const fileName = (address: string) => new URL(address).pathname.split('/').pop() ?? '';
@@ -19,35 +19,36 @@ function joinedOf(id: string): { file: string; parts: string[] } {
   return { file: href.split('/').pop() ?? '', parts: href ? partsOf(href) : [] };
 }
 
-for (const id of PAGE_IDS) {
-  test(`page ${id.slice(0, 8)} fetches its start-up chunks as one file, once, before the framework has started`, async ({
-    page,
-    pageErrors,
-  }) => {
-    const requests: { file: string; afterStart: boolean }[] = [];
-    let started = false;
-    page.on('domcontentloaded', () => {
-      started = true;
-    });
-    page.on('request', (request) => requests.push({ file: fileName(request.url()), afterStart: started }));
-    await page.goto(pageUrl('file', id, 'hostPanel=0'));
-    await expect(page.locator('#__next .content > *').first()).toBeAttached();
-    await page.waitForLoadState('load');
+for (const mode of MODES)
+  for (const id of PAGE_IDS) {
+    test(`page ${id.slice(0, 8)} over ${mode} fetches its start-up chunks as one file, once, before the framework has started`, async ({
+      page,
+      pageErrors,
+    }) => {
+      const requests: { file: string; afterStart: boolean }[] = [];
+      let started = false;
+      page.on('domcontentloaded', () => {
+        started = true;
+      });
+      page.on('request', (request) => requests.push({ file: fileName(request.url()), afterStart: started }));
+      await page.goto(pageUrl(mode, id, 'hostPanel=0'));
+      await expect(page.locator('#__next .content > *').first()).toBeAttached();
+      await page.waitForLoadState('load');
 
-    const announced = await page
-      .locator('head link[rel="preload"][as="script"]')
-      .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
-    const joined = joinedOf(id);
-    expect(announced.map((href) => href.split('/').pop())).toEqual([joined.file]);
-    expect(joined.parts.length).toBeGreaterThan(1);
-    // Fetched from the announcement, and reused when the page runs it: never a second time.
-    expect(requests.filter((r) => r.file === joined.file)).toEqual([{ file: joined.file, afterStart: false }]);
-    // The loader finds every part registered: none is fetched on its own.
-    const parts = new Set(joined.parts.map((part) => part.split('/').pop()));
-    expect(requests.filter((r) => parts.has(r.file)).map((r) => r.file)).toEqual([]);
-    expect(pageErrors).toEqual([]);
-  });
-}
+      const announced = await page
+        .locator('head link[rel="preload"][as="script"]')
+        .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+      const joined = joinedOf(id);
+      expect(announced.map((href) => href.split('/').pop())).toEqual([joined.file]);
+      expect(joined.parts.length).toBeGreaterThan(1);
+      // Fetched from the announcement, and reused when the page runs it: never a second time.
+      expect(requests.filter((r) => r.file === joined.file)).toEqual([{ file: joined.file, afterStart: false }]);
+      // The loader finds every part registered: none is fetched on its own.
+      const parts = new Set(joined.parts.map((part) => part.split('/').pop()));
+      expect(requests.filter((r) => parts.has(r.file)).map((r) => r.file)).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 
 test('when the joined file fails to load, the parts are fetched one by one, and a card chunk that fails leaves that card to its error boundary', async ({
   page,

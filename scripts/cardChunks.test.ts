@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ENTRY_START_CODE } from '../components/reviewComponent/registry';
 import { STARTUP_CODE } from '../utils/startupCode';
-import { announceCardChunks, cardChunks, cardKeysOf, ENTRY_START_KEYS, joinChunks, STARTUP_KEYS } from './cardChunks';
+import { announceCardChunks, cardChunks, cardKeysOf, ENTRY_START_KEYS, joinChunks, joinedParts, STARTUP_KEYS } from './cardChunks';
 import { COMPILE_HINT } from './compileHints';
 
 /** A page chunk as the framework writes it: the registry, then the loader module of each card. */
@@ -122,6 +122,9 @@ describe('start-up chunks joined into one file', () => {
     // The file is hinted as a whole by the export step; a part's own hint would only be a comment inside it.
     expect(joined?.code).not.toContain(COMPILE_HINT.trim());
     expect(joinChunks([...files].reverse(), (file) => CHUNKS[file])?.file).not.toBe(joined?.file);
+    // The size report names a joined file by the parts its closing list gives.
+    expect(joinedParts(joined?.code ?? '')).toEqual(files);
+    expect(joinedParts(CHUNKS['static/chunks/a.js'])).toBeUndefined();
   });
 
   it.each([

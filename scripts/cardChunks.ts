@@ -158,6 +158,14 @@ export function joinChunks(files: string[], readChunk: (file: string) => string 
   return { file: `static/chunks/joined-${hash}.js`, code };
 }
 
+/** The chunks a joined file registers (its closing list), or nothing for any other file. */
+export function joinedParts(code: string): string[] | undefined {
+  const list = /\.push\(\{"otherChunks":(\[[^\]]*\]),"runtimeModuleIds":\[\]\}\);\s*$/.exec(code)?.[1];
+  if (!list) return undefined;
+  const parts: unknown = JSON.parse(list);
+  return Array.isArray(parts) && parts.every((part) => typeof part === 'string') ? parts : undefined;
+}
+
 /**
  * The page file with its cards' chunks announced at the end of its head.
  * Files the page already loads up front, and cards the loader does not list,

@@ -20,12 +20,13 @@ export const JOINED_CHUNKS_MARK = 'data-joined-chunks';
 let joined: Promise<void> | null | undefined;
 
 /**
- * The page's joined start-up chunks, run once, the first time any of them is
- * asked for: a page that announces them fetches none of its parts on its own
- * (the loader finds each registered). Nothing to wait for on a page without
- * them (a page with one start-up chunk, the dev pages, the 404 page, Node).
- * A joined file that fails to load is not retried: the loader then fetches
- * each part as it would without it.
+ * The page's joined start-up chunks, run once: a page that announces them
+ * fetches none of its parts on its own (the loader finds each registered).
+ * Running the file only registers the chunks; their code runs when it is
+ * asked for. Nothing to wait for on a page without them (a page with one
+ * start-up chunk, the dev pages, the 404 page, Node). A joined file that
+ * fails to load is not retried: the loader then fetches each part as it
+ * would without it.
  */
 export function joinedChunks(): Promise<void> | null {
   if (joined !== undefined) return joined;
@@ -52,3 +53,6 @@ export function afterJoinedChunks<T>(load: () => Promise<T>): Promise<T> {
   const ready = joinedChunks();
   return ready ? ready.then(load) : load();
 }
+
+// Started as the page's code is evaluated, ahead of the first code it asks for (the ciphers, with the identity).
+if (typeof document !== 'undefined') void joinedChunks();
