@@ -19,6 +19,12 @@ function joinedOf(id: string): { file: string; parts: string[] } {
   return { file: href.split('/').pop() ?? '', parts: href ? partsOf(href) : [] };
 }
 
+/** The page's card entries, by name. */
+function cardNames(id: string): string[] {
+  const { configs } = (dataFile(id) as { pageProps: { configs: { name?: unknown }[] } }).pageProps;
+  return configs.map((entry) => entry.name).filter((name): name is string => typeof name === 'string');
+}
+
 for (const mode of MODES)
   for (const id of PAGE_IDS) {
     test(`page ${id.slice(0, 8)} over ${mode} fetches its start-up chunks as one file, once, before the framework has started`, async ({
@@ -32,7 +38,7 @@ for (const mode of MODES)
       });
       page.on('request', (request) => requests.push({ file: fileName(request.url()), afterStart: started }));
       await page.goto(pageUrl(mode, id, 'hostPanel=0'));
-      await expect(page.locator('#__next .content > *').first()).toBeAttached();
+      await expect.poll(() => page.locator('#__next .content > *').count()).toBe(cardNames(id).length);
       await page.waitForLoadState('load');
 
       const announced = await page
@@ -70,8 +76,7 @@ test('when the joined file fails to load, the parts are fetched one by one, and 
   await page.goto(pageUrl('http', id, 'hostPanel=0'));
   await expect.poll(() => errors.some((text) => text.startsWith('CATCH-ERROR: card '))).toBe(true);
   // Every other card of the page: its root under the page's content.
-  const { configs } = (dataFile(id) as { pageProps: { configs: { name?: string }[] } }).pageProps;
-  const others = configs.filter((entry) => typeof entry.name === 'string' && entry.name !== 'module6').length;
+  const others = cardNames(id).filter((name) => name !== 'module6').length;
   await expect.poll(() => page.locator('#__next .content > *').count()).toBeGreaterThanOrEqual(others);
   await expect(page.locator('#__next > .main')).toBeVisible();
   expect(joined.parts.filter((part) => !fetched.includes(part))).toEqual([]);
