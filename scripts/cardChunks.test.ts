@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ENTRY_START_CODE } from '../components/reviewComponent/registry';
 import { STARTUP_CODE } from '../utils/startupCode';
-import { announceCardChunks, cardChunks, cardKeysOf, ENTRY_START_KEYS, STARTUP_KEYS } from './cardChunks';
+import { announceCardChunks, cardChunks, cardKeysOf, ENTRY_START_KEYS, joinChunks, joinedParts, STARTUP_KEYS } from './cardChunks';
+import { COMPILE_HINT } from './compileHints';
 
 /** A page chunk as the framework writes it: the registry, then the loader module of each card. */
 const PAGE_CHUNK = [
@@ -104,5 +105,62 @@ describe('card chunks announced in the page file', () => {
       'module1',
       'module5',
     ]);
+  });
+});
+
+/** Chunks as the framework writes them: a wrapped one that ends in a call, and a hinted one that registers a list. */
+const SELF = '"object"==typeof document?document.currentScript:void 0';
+const CHUNKS: Record<string, string> = {
+  'static/chunks/a.js': `(()=>{"use strict";(globalThis.TURBOPACK||(globalThis.TURBOPACK=[])).push([${SELF},11,a=>{a.s(["x",0,1])}]);})()`,
+  'static/chunks/b.js': `${COMPILE_HINT}(globalThis.TURBOPACK||(globalThis.TURBOPACK=[])).push([${SELF},(()=>{"use strict";return[12,a=>{}]})(),13,a=>{}])`,
+  'static/chunks/c.js': `(globalThis.TURBOPACK||(globalThis.TURBOPACK=[])).push([${SELF},14,a=>{}])\n`,
+};
+
+/** What the joined code hands the loader, in order: each registration's chunk name, or the list of chunks said to be in. */
+function registrations(code: string): unknown[] {
+  const pushed: unknown[][] = [];
+  new Function('globalThis', code)({ TURBOPACK: { push: (entry: unknown[]) => pushed.push(entry) } });
+  return pushed.map((entry) => (Array.isArray(entry) ? entry[0] : entry));
+}
+
+describe('start-up chunks joined into one file', () => {
+  it('registers each part under its own path, in order, and then names them all as in', () => {
+    const files = ['static/chunks/a.js', 'static/chunks/b.js', 'static/chunks/c.js'];
+    const joined = joinChunks(files, (file) => CHUNKS[file]);
+    expect(joined?.file).toMatch(/^static\/chunks\/joined-[0-9a-f]{16}\.js$/);
+    expect(registrations(joined?.code ?? '')).toEqual([...files, { otherChunks: files, runtimeModuleIds: [] }]);
+    // The file is hinted as a whole by the export step; a part's own hint would only be a comment inside it.
+    expect(joined?.code).not.toContain(COMPILE_HINT.trim());
+    expect(joinChunks([...files].reverse(), (file) => CHUNKS[file])?.file).not.toBe(joined?.file);
+    // The size report names a joined file by the parts its closing list gives.
+    expect(joinedParts(joined?.code ?? '')).toEqual(files);
+    expect(joinedParts(CHUNKS['static/chunks/a.js'])).toBeUndefined();
+  });
+
+  it.each([
+    ['a part that is missing', { 'static/chunks/b.js': undefined }],
+    ['a part that names itself another way', { 'static/chunks/b.js': 'self.TURBOPACK_CHUNK_LISTS=[];' }],
+    ['a part that registers twice', { 'static/chunks/b.js': CHUNKS['static/chunks/c.js'].repeat(2) }],
+  ])('joins nothing with %s', (_, replaced: Record<string, string | undefined>) => {
+    const read = (file: string) => (Object.hasOwn(replaced, file) ? replaced[file] : CHUNKS[file]);
+    expect(joinChunks(['static/chunks/a.js', 'static/chunks/b.js'], read)).toBeUndefined();
+  });
+
+  it('announces the joined file, marked, in place of the scripts it holds, and the styles beside it', () => {
+    const joins: string[][] = [];
+    const join = (files: string[]) => {
+      joins.push(files);
+      return 'static/chunks/joined-1.js';
+    };
+    const html = announceCardChunks(pageFile([{ name: 'module6' }, { name: 'module2' }]), read, join);
+    expect(joins).toEqual([['static/chunks/m6.js', 'static/chunks/carousel.js', 'static/chunks/m2.js']]);
+    expect([...html.matchAll(/<link rel="preload"[^>]*>/g)].map(([link]) => link)).toEqual([
+      '<link rel="preload" href="../_next/static/chunks/joined-1.js" as="script" data-joined-chunks=""/>',
+      '<link rel="preload" href="../_next/static/chunks/m6.css" as="style"/>',
+    ]);
+    // One script is announced as it is; a join that fails leaves every script announced.
+    expect(announceCardChunks(pageFile([{ name: 'module7' }]), read, join)).toContain('href="../_next/static/chunks/m7.js" as="script"/>');
+    expect(joins).toHaveLength(1);
+    expect(announceCardChunks(pageFile([{ name: 'module6' }]), read, () => undefined)).toContain('m6.js" as="script"/>');
   });
 });

@@ -7,7 +7,10 @@
  * fetches one chunk per style (the step header) has the chunks of the style
  * its entry picks announced too.
  */
+import { createHash } from 'node:crypto';
 import { styleOf } from '../components/reviewComponent/header2/styles';
+import { JOINED_CHUNKS_MARK } from '../utils/startupCode';
+import { COMPILE_HINT } from './compileHints';
 
 /** `key:()=>x.A(id)` in the registry: the id of the loader module of each card key. */
 const REGISTRY_ENTRY = /(?:^|[{,])(\w+):\(\)=>\w+\.A\((\d+)\)/g;
@@ -120,11 +123,63 @@ export function preloadLinks(files: string[], prefix: string): string {
 }
 
 /**
+ * How a chunk names itself to the loader as it registers: by its own script
+ * element. Inside a joined file each part names itself by its path instead,
+ * which the loader takes as the same chunk.
+ */
+const SELF_NAME = '"object"==typeof document?document.currentScript:void 0';
+const REGISTER = '(globalThis.TURBOPACK||(globalThis.TURBOPACK=[])).push([';
+
+/**
+ * One file holding these script chunks, each registered under its own path,
+ * then telling the loader that all of them are in, so that it fetches none of
+ * them on its own when a card asks for it. Answers nothing when a chunk is
+ * missing or does not register itself the one way this knows: the page then
+ * announces its chunks one by one.
+ *
+ * The loader treats the chunks named last as already on the page, waiting for
+ * each to register: that list comes after every part, so a file cut short or
+ * failing half-way leaves the parts it did not register to be fetched alone.
+ */
+export function joinChunks(files: string[], readChunk: (file: string) => string | undefined): { file: string; code: string } | undefined {
+  const parts: string[] = [];
+  for (const file of files) {
+    const text = readChunk(file);
+    if (text === undefined) return undefined;
+    const code = text.startsWith(COMPILE_HINT) ? text.slice(COMPILE_HINT.length) : text;
+    const at = code.indexOf(REGISTER + SELF_NAME);
+    if (at < 0 || code.split(SELF_NAME).length !== 2 || code.split(REGISTER).length !== 2) return undefined;
+    const named = code.slice(0, at + REGISTER.length) + JSON.stringify(file) + code.slice(at + REGISTER.length + SELF_NAME.length);
+    // A part may end in an expression the next one would call: each stands as its own statement.
+    parts.push(`${named.trimEnd()}\n;`);
+  }
+  parts.push(`${REGISTER.slice(0, -1)}${JSON.stringify({ otherChunks: files, runtimeModuleIds: [] })});\n`);
+  const code = parts.join('\n');
+  const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
+  return { file: `static/chunks/joined-${hash}.js`, code };
+}
+
+/** The chunks a joined file registers (its closing list), or nothing for any other file. */
+export function joinedParts(code: string): string[] | undefined {
+  const list = /\.push\(\{"otherChunks":(\[[^\]]*\]),"runtimeModuleIds":\[\]\}\);\s*$/.exec(code)?.[1];
+  if (!list) return undefined;
+  const parts: unknown = JSON.parse(list);
+  return Array.isArray(parts) && parts.every((part) => typeof part === 'string') ? parts : undefined;
+}
+
+/**
  * The page file with its cards' chunks announced at the end of its head.
  * Files the page already loads up front, and cards the loader does not list,
- * are left out; a page without cards is returned as it is.
+ * are left out; a page without cards is returned as it is. With `join`, the
+ * scripts among them are announced as the one file it makes of them (see
+ * `joinChunks`), which the page runs the first time it asks for any of them
+ * (`afterJoinedChunks` of utils/startupCode.ts).
  */
-export function announceCardChunks(html: string, readChunk: (file: string) => string | undefined): string {
+export function announceCardChunks(
+  html: string,
+  readChunk: (file: string) => string | undefined,
+  join?: (files: string[]) => string | undefined,
+): string {
   const keys = cardKeysOf(html);
   if (keys.length === 0) return html;
   const upFront = pageScripts(html);
@@ -142,5 +197,13 @@ export function announceCardChunks(html: string, readChunk: (file: string) => st
   const files = [...new Set([...cards, ...styles])].filter((file) => !already.has(file));
   if (files.length === 0) return html;
   const prefix = /"assetPrefix":"([^"]*)"/.exec(html)?.[1] ?? '..';
-  return html.replace('</head>', `${preloadLinks(files, prefix)}</head>`);
+  const scripts = files.filter((file) => file.endsWith('.js'));
+  const joined = scripts.length > 1 ? join?.(scripts) : undefined;
+  const links = joined
+    ? `<link rel="preload" href="${prefix}/_next/${joined}" as="script" ${JOINED_CHUNKS_MARK}=""/>${preloadLinks(
+        files.filter((file) => !file.endsWith('.js')),
+        prefix,
+      )}`
+    : preloadLinks(files, prefix);
+  return html.replace('</head>', `${links}</head>`);
 }

@@ -7,8 +7,10 @@
  * streams in, off the main thread (Chromium 136 and later; older engines read
  * a comment and nothing changes).
  *
- * Only start-up scripts get it: the files a page file loads up front and the
- * card chunks it announces. A chunk fetched later (the chart, the monitoring
+ * Only start-up scripts get it: the framework's files a page file loads up
+ * front and the chunks it announces (the joined file of its cards' and
+ * start-up code's chunks). The page-wide scripts are left as they are, and a
+ * chunk fetched later (the chart, the monitoring
  * SDK, a dialog's widgets) would be compiled whole for the few functions it
  * runs at first.
  */

@@ -16,7 +16,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { EXPORT_DIR, REPO_ROOT } from '../devhost/exportDir';
-import { announceCardChunks, cardKeysOf } from './cardChunks';
+import { announceCardChunks, cardKeysOf, joinChunks } from './cardChunks';
 import { hintStartupScripts } from './compileHints';
 import { orderHead } from './headOrder';
 import { relocateToExportRoot } from './rootPage';
@@ -37,11 +37,17 @@ export function placePageScripts(html: string): string {
   return out;
 }
 
-/** The page's card chunks announced for early fetching (see cardChunks.ts). */
+/** The page's card chunks announced for early fetching, its scripts joined into one file (see cardChunks.ts). */
 export function announceCards(html: string, file: string): string {
-  const out = announceCardChunks(html, (chunk) => {
+  const readChunk = (chunk: string) => {
     const full = path.join(exportDir, '_next', chunk);
     return existsSync(full) ? readFileSync(full, 'utf8') : undefined;
+  };
+  const out = announceCardChunks(html, readChunk, (scripts) => {
+    const joined = joinChunks(scripts, readChunk);
+    if (!joined) return undefined;
+    writeFileSync(path.join(exportDir, '_next', joined.file), joined.code);
+    return joined.file;
   });
   if (out === html && cardKeysOf(html).length > 0)
     console.warn(`export: no card chunks found to announce in ${path.relative(exportDir, file)}`);

@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { firstLoadFiles } from '../bench/exportData';
 import { EXPORT_DIR, REPO_ROOT } from '../devhost/exportDir';
 import { pageLabel } from '../devhost/pageNames';
+import { joinedParts } from './cardChunks';
 import { bootstrapChunks, type ChunkModule, describeByPath, describeByRoutes, describeChunk } from './chunkNames';
 import { monitoringChunks } from './monitoringChunks';
 
@@ -202,6 +203,13 @@ async function main(): Promise<void> {
     const rel = relative(file);
     const modules = lists.get(rel);
     if (modules?.length) return describeChunk(modules);
+    const parts = /\/joined-[^/]+\.js$/.test(rel) ? joinedParts(readFileSync(file, 'utf8')) : undefined;
+    if (parts) {
+      // By the cards and libraries its parts hold: the shared helpers would repeat on every page.
+      const pieces = parts.flatMap((part) => holds(path.join(exportDir, '_next', part)).split(/ \+ |; /));
+      const named = pieces.map((piece) => piece.replace(/ \(\+\d+ small\)$/, '')).filter((piece) => /^card |\(@?[\w-]+\)$/.test(piece));
+      return `${parts.length} start-up chunks joined: ${[...new Set(named)].join(', ')}`;
+    }
     return (
       describeByPath(rel, readFileSync(file, 'utf8').slice(0, 200)) ??
       describeByRoutes(rel.replace(/^_next\//, ''), routes) ??

@@ -8,7 +8,7 @@ import { Bridge, isEmptyAnswer } from '@/utils/bridge';
 import { BridgeMiddleware } from '@/utils/bridgeMiddleware';
 import { hostUtils } from '@/utils/hostUtils';
 import { DEBUG_ADHEAD, DEBUG_PHEAD, KEY } from '@/utils/settings';
-import { STARTUP_CODE } from '@/utils/startupCode';
+import { afterJoinedChunks, STARTUP_CODE } from '@/utils/startupCode';
 import { isRecord } from '@/utils/types';
 
 /** A parsed identity record: fields are read by name, the rest travels untouched. */
@@ -46,7 +46,7 @@ let cryptoLoading: Promise<CryptoModule> | undefined;
  * them in; a fetch that fails is tried again by the next caller.
  */
 function loadCrypto(): Promise<CryptoModule> {
-  cryptoLoading ??= STARTUP_CODE.crypto().then(
+  cryptoLoading ??= afterJoinedChunks(STARTUP_CODE.crypto).then(
     (module) => {
       cryptoModule = module;
       return module;

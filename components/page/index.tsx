@@ -12,7 +12,7 @@ import { initFlexBox, PARENT_BOX_ID } from '@/utils/moduleConfig/flexBox';
 import { BIG_AD_POSITION, badgeText, badgeWanted, hasAdPosition, themeImageOf } from '@/utils/page/startup';
 import Subscription from '@/utils/Subscription';
 import { CDN_ORIGIN } from '@/utils/settings';
-import { STARTUP_CODE } from '@/utils/startupCode';
+import { afterJoinedChunks, STARTUP_CODE } from '@/utils/startupCode';
 import type { PageProps } from '@/utils/types';
 import { addWindowEvent } from '@/utils/windowEvents';
 import styles from './style.module.css';
@@ -84,7 +84,7 @@ export default function Page({ pageInfo, configs, isDebug, position, query }: Pa
       read(tableStore);
       return;
     }
-    STARTUP_CODE.tableStore()
+    afterJoinedChunks(STARTUP_CODE.tableStore)
       .then((db) => {
         tableStore = db;
         read(db);

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { afterJoinedChunks } from '@/utils/startupCode';
 
 /**
  * Code fetched the first time it is asked for, and what came of the last
@@ -17,7 +18,7 @@ export function onDemandCode<P>(load: () => Promise<CodeModule<P>>): Code<P> {
   let pending: Promise<void> | undefined;
   const code: Code<P> = {
     preload: () => {
-      pending ??= load().then(
+      pending ??= afterJoinedChunks(load).then(
         (module) => {
           code.loaded = module.default;
           code.failure = undefined;

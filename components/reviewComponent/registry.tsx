@@ -1,4 +1,5 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { afterJoinedChunks } from '@/utils/startupCode';
 import type { ModuleConfig } from '@/utils/types';
 import { noteCardLoads } from './cardsSettled';
 import { STYLE_CODE, styleOf } from './header2/styles';
@@ -70,7 +71,7 @@ export const ENTRY_START_CODE = Object.freeze({
 function signQuery(entry: ModuleConfig): EntryStart {
   return {
     preload: () =>
-      ENTRY_START_CODE.signQuery().then(
+      afterJoinedChunks(ENTRY_START_CODE.signQuery).then(
         (query) => query.prepare(entry),
         () => {
           // The strip asks for itself once its own code is in.
