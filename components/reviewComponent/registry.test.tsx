@@ -155,8 +155,8 @@ describe('OnDemandCard', () => {
           <Resolver />
         </>,
       );
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(container.textContent).toBe('card late');
+      // However busy the machine, the card comes without a further render from outside.
+      await vi.waitFor(() => expect(container.textContent).toBe('card late'));
     } finally {
       root.unmount();
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
