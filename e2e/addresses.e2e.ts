@@ -173,6 +173,31 @@ test.describe('the title card hands the host only whole addresses', () => {
   });
 });
 
+test.describe('a link row hands the host only whole web-view addresses in jump records', () => {
+  test('a relative or root path under htmlUrl sends nothing; a whole address is sent', async ({ page, pageErrors }) => {
+    const webview = (htmlUrl: string, way?: string) => JSON.stringify({ type: 'webview', way, param: { htmlUrl } });
+    const launch = (htmlUrl: string) => JSON.stringify({ type: 'launch', param: { param: `x?htmlUrl=${htmlUrl}` } });
+    const links = [
+      ['one-way relative', webview('x.html', 'one')],
+      ['double-way relative', webview('x.html', 'double')],
+      ['one-way root path', webview('/indexBuildLocal/other.html', 'one')],
+      ['nested step up', JSON.stringify({ type: 'launchVostrelSdkPage', param: { type: 'webview', param: { htmlUrl: '../x.html' } } })],
+      ['query relative', launch('x.html')],
+      ['query escaped root path', launch('%2Fx.html')],
+      ['one-way whole', webview('https://a.example/p', 'one')],
+    ] as const;
+    await openLinks(page, links, {}, false);
+    for (const [title] of links) await page.getByText(`row ${title}`, { exact: true }).click();
+    const sent = await page.evaluate(() =>
+      (window as unknown as HostSimWindow)
+        .__hostSim!.calls.filter((call) => /^launch/.test(call.method))
+        .map((call) => JSON.parse(call.args)),
+    );
+    expect(sent).toEqual([{ type: 'webview', param: { htmlUrl: 'https://a.example/p', isFullScreen: false } }]);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 test.describe('a page opened from disk', () => {
   test('follows no relative address out of the export folder', async ({ page, pageErrors }) => {
     const out = '../../../../../../../../etc/hostname';
@@ -189,21 +214,26 @@ test.describe('a page opened from disk', () => {
           webLink: JSON.stringify({ type: 'launchVostrelSdkPage', param: { type: 'webview', param: { htmlUrl: out } } }),
         },
         { name: 'module1', textConfig: { text: 'title' }, link: out },
-        // Inside the export: the same road opens it, so the page is seen to follow the links it may.
+        // Inside the export, but the host opens a web view with no page to read it against: only a whole address goes.
         { name: 'module5', title: { text: 'row inside' }, webLink: launch('../404.html') },
+        { name: 'module5', title: { text: 'row whole' }, webLink: launch('https://a.example/p') },
         { name: 'module1', type: 3, titleImg: out },
+        // A picture inside the export is one the page itself loads: it is kept, so the page is seen to follow what it may.
+        { name: 'module1', type: 3, titleImg: '../404.png' },
       ],
     );
     await page.goto(devPageUrl('file', 'page'));
-    await expect(page.locator('.content > *')).toHaveCount(5);
-    expect(await page.locator('.content > :last-child img').getAttribute('src')).toBeNull();
-    for (const text of ['row in a query', 'row in a web view', 'title', 'row inside']) await page.getByText(text, { exact: true }).click();
+    await expect(page.locator('.content > *')).toHaveCount(7);
+    expect(await page.locator('.content > :nth-child(6) img').getAttribute('src')).toBeNull();
+    expect(await page.locator('.content > :nth-child(7) img').getAttribute('src')).toBe('../404.png');
+    for (const text of ['row in a query', 'row in a web view', 'title', 'row inside', 'row whole'])
+      await page.getByText(text, { exact: true }).click();
     const sent = await page.evaluate(() =>
       (window as unknown as HostSimWindow)
         .__hostSim!.calls.filter((call) => /^launch/.test(call.method))
         .map((call) => JSON.parse(call.args)),
     );
-    expect(sent).toEqual([{ param: 'x?htmlUrl=../404.html' }]);
+    expect(sent).toEqual([{ param: 'x?htmlUrl=https://a.example/p' }]);
     expect(pageErrors).toEqual([]);
   });
 });

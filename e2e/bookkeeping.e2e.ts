@@ -333,6 +333,25 @@ test.describe('bookkeeping card on a host that applies a write only when it answ
     expect(pageErrors).toEqual([]);
   });
 
+  test('a retry behind a save the host never answers is told as failed too, and stores nothing', async ({ page, pageErrors }) => {
+    await open(page, [{ name: 'module106' }], { useClientStorage: 1 }, { timing: { storageDelay: 3_600_000 } });
+    await expect(page.getByText('还没有数据呀~')).toBeVisible();
+    await page.getByText('添加记录').click();
+    await fill(page, { title: '房租', amount: '1500' });
+    await dialog(page).getByText('确认').click();
+    await page.clock.runFor(10_000);
+    await expect(toast(page, '保存失败，请重试')).toBeVisible();
+    await page.clock.runFor(3_000);
+    await expect(toast(page, '保存失败，请重试')).toHaveCount(0);
+    await dialog(page).getByText('确认').click();
+    await page.clock.runFor(10_000);
+    await expect(toast(page, '保存失败，请重试')).toBeVisible();
+    await expect(dialog(page).getByPlaceholder('输入标题')).toHaveValue('房租');
+    expect(await hostRows(page)).toBeUndefined();
+    expect((await page.evaluate(() => (window as HostSimWindow).__hostSim!.callsOf('setStorage'))).length).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a record added while an earlier save is unanswered is stored on top of it once that lands: no row is lost', async ({
     page,
     pageErrors,

@@ -104,6 +104,25 @@ describe('unsafe addresses anywhere in a jump record', () => {
     expect(unsafeAddressIn(param, 'param', WEB_PAGE)).toBe(where);
   });
 
+  // The host opens these in a new web view, which has no page to read a relative address against.
+  it.each([
+    ['a relative file', { type: 'webview', param: { htmlUrl: 'x.html' } }, 'param.param.htmlUrl'],
+    ['a step up', { type: 'webview', param: { htmlUrl: '../x.html' } }, 'param.param.htmlUrl'],
+    ['a root path', { type: 'webview', param: { htmlUrl: '/x.html' } }, 'param.param.htmlUrl'],
+    ['an address with no host', { htmlUrl: 'https:x.html' }, 'param.htmlUrl'],
+    ['a list item', { htmlUrl: ['https://a.example', 'x.html'] }, 'param.htmlUrl[1]'],
+    ['a JSON text', { param: '{"htmlUrl":"x.html"}' }, 'param.param.htmlUrl'],
+    ['a query value', { param: 'x?htmlUrl=x.html' }, 'param.param?htmlUrl'],
+    ['an escaped query value', { param: 'x?htmlUrl=%2Fx.html' }, 'param.param?htmlUrl'],
+    ['a query value behind a second mark', { param: 'x?a=1?htmlUrl=../x.html' }, 'param.param?htmlUrl'],
+  ])('a web-view address that is not whole is named: %s', (_, param, where) => {
+    expect(unsafeAddressIn(param, 'param', WEB_PAGE)).toBe(where);
+  });
+
+  it('without a host, which leaves the page to open it, a relative web-view address on the page passes', () => {
+    expect(unsafeAddressIn({ htmlUrl: 'x.html', param: 'x?htmlUrl=../x.html' }, 'param', WEB_PAGE, false)).toBeUndefined();
+  });
+
   it.each([
     [
       'https addresses of the same shapes',
@@ -114,6 +133,10 @@ describe('unsafe addresses anywhere in a jump record', () => {
     ['blank addresses', { htmlUrl: '', link: '  ', param: 'x?htmlUrl=' }],
     ['an address with an ordinary query', { htmlUrl: 'https://a.example/p?from=home&id=3#top', param: 'x?a=1?b=/c' }],
     ['JSON texts and lists of safe addresses', { param: '{"htmlUrl":"https://a.example"}', urls: ['https://a.example', '/b'] }],
+    [
+      'whole web-view addresses, escaped or with a query',
+      { param: 'x?htmlUrl=https%3A%2F%2Fa.example%2Fp%3Fq%3D1&b=2', htmlUrl: 'https://a.example/?a=b' },
+    ],
     ['texts with marks but no parameter', { title: 'why? & how=' }],
   ])('%s pass', (_, param) => {
     expect(unsafeAddressIn(param, 'param', WEB_PAGE)).toBeUndefined();

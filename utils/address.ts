@@ -127,11 +127,22 @@ const TO_ANY_MARK = /[^&#=?]*/y;
 interface Walk {
   page: string;
   budget: number;
+  /** Whether a web-view address must be whole: when a host opens it. */
+  hostOpens: boolean;
 }
 
-/** A text that holds an address the rule refuses; a blank one holds none. */
-function refused(text: string, page: string): boolean {
-  return text.replace(URL_EDGES, '') !== '' && safeAddress(text, 'link', page) === undefined;
+/**
+ * The name under which the host takes the address it opens in a new web view:
+ * that view has no page to read a relative address against, so only a whole
+ * http(s) address may stand there.
+ */
+const WEB_VIEW_FIELD = /^htmlurl$/i;
+
+/** A text that holds an address the rule refuses (or, where a whole one is due, no whole one); a blank one holds none. */
+function refused(text: string, page: string, whole: boolean): boolean {
+  if (text.replace(URL_EDGES, '') === '') return false;
+  const safe = safeAddress(text, 'link', page);
+  return safe === undefined || (whole && !/^https?:\/\//i.test(safe.replace(TAB_OR_NEWLINE, '')));
 }
 
 /** Decodes every escape that decodes, so a broken one elsewhere cannot hide an address from the check. */
@@ -195,35 +206,45 @@ function jsonIn(text: string): unknown {
  * written is part of the text, so its own parameters are among the text's;
  * only a decoded value can show new ones.
  */
-function unsafeInText(text: string, where: string, depth: number, isAddress: boolean, walk: Walk, readQuery = true): string | undefined {
+function unsafeInText(
+  text: string,
+  where: string,
+  depth: number,
+  isAddress: boolean,
+  walk: Walk,
+  readQuery = true,
+  whole = false,
+): string | undefined {
   walk.budget -= text.length;
   if (walk.budget < 0) return where;
-  if (isAddress && refused(text, walk.page)) return where;
+  if (isAddress && refused(text, walk.page, whole)) return where;
   const parsed = jsonIn(text);
   if (parsed !== undefined) {
-    const inner = unsafeIn(parsed, where, depth + 1, isAddress, walk);
+    const inner = unsafeIn(parsed, where, depth + 1, isAddress, walk, whole);
     if (inner !== undefined) return inner;
   }
   if (!readQuery) return undefined;
   for (const [raw, name] of queryValues(text)) {
     // Any parameter may be the one a reader opens: readers match names as patterns, so the name is no guide.
     const field = `${where}?${name}`;
-    const inner = unsafeInText(raw, field, depth + 1, true, walk, false);
+    // The host decodes the value of its web-view parameter once, as `getParameterByName` does: that reading must be whole.
+    const webView = walk.hostOpens && WEB_VIEW_FIELD.test(decodeLeniently(name));
+    const inner = unsafeInText(raw, field, depth + 1, true, walk, false, webView && !raw.includes('%'));
     if (inner !== undefined) return inner;
     for (const value of decodings(raw)) {
-      const decoded = unsafeInText(value, field, depth + 1, true, walk);
+      const decoded = unsafeInText(value, field, depth + 1, true, walk, true, webView && value === decodeLeniently(raw));
       if (decoded !== undefined) return decoded;
     }
   }
   return undefined;
 }
 
-function unsafeIn(value: unknown, where: string, depth: number, isAddress: boolean, walk: Walk): string | undefined {
+function unsafeIn(value: unknown, where: string, depth: number, isAddress: boolean, walk: Walk, whole = false): string | undefined {
   if (depth > JUMP_DEPTH) return where;
-  if (typeof value === 'string') return unsafeInText(value, where, depth, isAddress, walk);
+  if (typeof value === 'string') return unsafeInText(value, where, depth, isAddress, walk, true, whole);
   if (Array.isArray(value)) {
     for (const [index, item] of value.entries()) {
-      const found = unsafeIn(item, `${where}[${index}]`, depth + 1, isAddress, walk);
+      const found = unsafeIn(item, `${where}[${index}]`, depth + 1, isAddress, walk, whole);
       if (found !== undefined) return found;
     }
     return undefined;
@@ -232,8 +253,9 @@ function unsafeIn(value: unknown, where: string, depth: number, isAddress: boole
   for (const [name, item] of Object.entries(value)) {
     const field = `${where}.${name}`;
     // Under an address field a record or a list is no address the host expects: every text in it is judged as one, names too.
-    if (isAddress && refused(name, walk.page)) return field;
-    const found = unsafeIn(item, field, depth + 1, isAddress || ADDRESS_FIELD.test(name), walk);
+    if (isAddress && refused(name, walk.page, whole)) return field;
+    const webView = whole || (walk.hostOpens && WEB_VIEW_FIELD.test(name));
+    const found = unsafeIn(item, field, depth + 1, isAddress || ADDRESS_FIELD.test(name), walk, webView);
     if (found !== undefined) return found;
   }
   return undefined;
@@ -246,8 +268,12 @@ function unsafeIn(value: unknown, where: string, depth: number, isAddress: boole
  * names hold "url", "path" or "link"; every text in their value is judged as
  * an address, in lists and records too. Every text of any field is also read
  * as JSON and for query parameters, each value of which is judged as an
- * address, since the readers in the page and the host read those.
+ * address, since the readers in the page and the host read those. What stands
+ * under `htmlUrl`, as a field or a query parameter, the host opens in a new
+ * web view, so with a host (`hostOpens`) it must be a whole http(s) address
+ * already: nothing makes a path in a record whole. Without one the page
+ * itself opens it, and a relative address is read against the page.
  */
-export function unsafeAddressIn(value: unknown, where = 'param', page: string = pageAddress()): string | undefined {
-  return unsafeIn(value, where, 0, false, { page, budget: READ_BUDGET });
+export function unsafeAddressIn(value: unknown, where = 'param', page: string = pageAddress(), hostOpens = true): string | undefined {
+  return unsafeIn(value, where, 0, false, { page, budget: READ_BUDGET, hostOpens });
 }

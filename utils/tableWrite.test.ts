@@ -105,6 +105,26 @@ describe('useTableWrite', () => {
     },
   );
 
+  it('tells a held retry as failed once it has waited as long as a write may, and still runs it if the late answer comes', () => {
+    const { result } = renderHook(() => useTableWrite());
+    const seen: string[] = [];
+    const first = pendingWrite();
+    result.current(first.run, { settled: () => {} });
+    vi.advanceTimersByTime(TABLE_WRITE_WAIT_MS);
+    const told = (name: string) => ({ settled: (r: unknown, timedOut?: boolean) => seen.push(`${name} ${String(r)} ${timedOut}`) });
+    // Two taps while the first write is unanswered: only the one held last is told, once.
+    result.current(pendingWrite().run, told('tap 1'), () => seen.push('again 1'));
+    vi.advanceTimersByTime(TABLE_WRITE_WAIT_MS / 2);
+    result.current(pendingWrite().run, told('tap 2'), () => seen.push('again 2'));
+    vi.advanceTimersByTime(TABLE_WRITE_WAIT_MS - 1);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual(['tap 2 undefined true']);
+    first.answer(ok);
+    vi.advanceTimersByTime(TABLE_WRITE_WAIT_MS);
+    expect(seen).toEqual(['tap 2 undefined true', 'again 2']);
+  });
+
   it('a write that could not be started holds nothing back', () => {
     const { result } = renderHook(() => useTableWrite());
     result.current(

@@ -63,8 +63,9 @@ export type TableWriter = <T>(run: (done: DbCallback<T>) => void, handlers: Tabl
  * such a write is unanswered, a call that brings `again` is held rather than sent:
  * once the late answer has been handed to `late` (and the card has taken it in),
  * `again` runs, and the card makes the save as it now stands (a change of the
- * record just stored, or nothing when there is nothing left to save). A call
- * without `again` goes ahead at once.
+ * record just stored, or nothing when there is nothing left to save). A held
+ * call still waiting after the wait is told as failed (`settled` with nothing),
+ * as a write would be. A call without `again` goes ahead at once.
  */
 export function useTableWrite(): TableWriter {
   const busy = useRef(false);
@@ -74,6 +75,11 @@ export function useTableWrite(): TableWriter {
     if (busy.current) return false;
     if (unanswered.current && again) {
       held.current = again;
+      // A host may never answer: a held tap that has waited as long as a write may is told as failed,
+      // as that write would be; it still runs if the late answer comes after all.
+      setTimeout(() => {
+        if (held.current === again) handlers.settled(undefined, true);
+      }, TABLE_WRITE_WAIT_MS);
       return true;
     }
     busy.current = true;

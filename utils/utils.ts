@@ -7,7 +7,7 @@
  * Cards import this at pre-render, so nothing here touches `window` before a
  * member is called.
  */
-import { safeAddress, unsafeAddressIn } from '@/utils/address';
+import { pageAddress, safeAddress, unsafeAddressIn } from '@/utils/address';
 import { type AdViewPosition, AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo, type IdentityRecord } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
@@ -295,7 +295,7 @@ export function toNewPage(operator: JumpOperator, isFullScreen = true): void {
   }
   const { type, way } = record;
   const param = isRecord(record.param) ? record.param : {};
-  const unsafe = unsafeAddressIn(param);
+  const unsafe = unsafeAddressIn(param, 'param', pageAddress(), Bridge.hasHost());
   if (unsafe !== undefined) {
     console.log('CATCH-ERROR:', 'toNewPage: only http(s) addresses and paths on this origin open', unsafe);
     return;
