@@ -109,13 +109,24 @@ export function isDone(entry: TodoEntry): boolean {
   return toNumber(entry.status) === 1;
 }
 
-/** The entry that stood at `index` when `shown` was read, in a fresh read: by its id when it has one, else by its place and value. */
+const hasId = (entry: TodoEntry) => entry.id !== undefined && entry.id !== null;
+
+/**
+ * The entry that stood at `index` when `shown` was read, in a fresh read: by
+ * its id when it has one. Entries from before ids were given are found by
+ * their place and value, else by their place and name, since another page may
+ * have ticked one meanwhile and a tick must not hide it.
+ */
 export function findEntry(list: unknown[], index: number, shown: TodoEntry): number {
-  if (shown.id !== undefined && shown.id !== null) {
+  if (hasId(shown)) {
     const byId = list.findIndex((entry) => isRecord(entry) && entry.id === shown.id);
     if (byId >= 0) return byId;
   }
-  return isRecord(list[index]) ? locate(list, index, shown) : -1;
+  if (!isRecord(list[index])) return -1;
+  const byValue = locate(list, index, shown);
+  if (byValue >= 0 || hasId(shown)) return byValue;
+  const there = list[index] as TodoEntry;
+  return !hasId(there) && there.name === shown.name ? index : -1;
 }
 
 const DIALOG_FIELDS = ['name', 'status'] as const;

@@ -256,6 +256,17 @@ describe('checklist (style 2)', () => {
     expect(stored(TODO_LIST)).toEqual(expected);
   });
 
+  it('confirm renames an entry without an id that another page ticked meanwhile', () => {
+    todo([{ name: '喝水', status: 0 }]);
+    const box = renderCard({ styleType: 2 });
+    fireEvent.click(within(box).getByLabelText('添加待办'));
+    fireEvent.change(box.querySelectorAll('[class*="todoModal"] input')[0], { target: { value: '改名' } });
+    todo([{ name: '喝水', status: 1 }]);
+    fireEvent.click(within(box).getByText('确认'));
+    expect(toasts()).toEqual(['更新成功']);
+    expect(stored(TODO_LIST)).toEqual([{ name: '改名', status: 1 }]);
+  });
+
   it('confirm does not undo a tick made on the card while the dialog was open', () => {
     todo([
       { id: 1, name: '喝水', status: 0 },
