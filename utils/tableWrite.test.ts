@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { renderHook } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DbCallback, DbResult } from '@/utils/db';
 import { TABLE_WRITE_WAIT_MS, useTableWrite, writeWithTimeout } from './tableWrite';
@@ -94,8 +95,6 @@ describe('useTableWrite', () => {
       expect(result.current(retry.run, { settled: () => {} }, () => seen.push('again'))).toBe(true);
       expect(retry.run).not.toHaveBeenCalled();
       first.answer(late as DbResult<string[]>);
-      expect(seen).toEqual(order.slice(0, 1));
-      vi.advanceTimersByTime(0);
       expect(seen).toEqual(order);
       expect(retry.run).not.toHaveBeenCalled();
       // Nothing is held any more: the next write goes ahead.
@@ -104,6 +103,23 @@ describe('useTableWrite', () => {
       expect(next.run).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('runs a held retry only once the card has drawn what the late answer changed', () => {
+    const first = pendingWrite();
+    const seen: string[] = [];
+    const { result } = renderHook(() => {
+      const [adopted, setAdopted] = useState('nothing');
+      const write = useTableWrite();
+      const latest = { adopted };
+      return { write, latest, setAdopted };
+    });
+    result.current.write(first.run, { settled: () => {}, late: () => result.current.setAdopted('the stored row') });
+    vi.advanceTimersByTime(TABLE_WRITE_WAIT_MS);
+    // The held tap reads the card as it stands when it runs, as the cards' own retries do.
+    result.current.write(pendingWrite().run, { settled: () => {} }, () => seen.push(result.current.latest.adopted));
+    first.answer(ok);
+    expect(seen).toEqual(['the stored row']);
+  });
 
   it('tells a held retry as failed once it has waited as long as a write may, and still runs it if the late answer comes', () => {
     const { result } = renderHook(() => useTableWrite());

@@ -4,6 +4,7 @@
  * card must not wait for ever with its save button locked and nothing said.
  */
 import { useCallback, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import type { DbCallback, DbResult } from '@/utils/db';
 
 /** How long a save may stay unanswered before it is told as failed: as long as the store itself waits on the host. */
@@ -91,11 +92,15 @@ export function useTableWrite(): TableWriter {
       },
       late: (result) => {
         unanswered.current = false;
-        handlers.late?.(result);
         const next = held.current;
         held.current = null;
-        // After the card's own render of the late answer, so `again` sees it.
-        if (next) setTimeout(next, 0);
+        if (!next) {
+          handlers.late?.(result);
+          return;
+        }
+        // The card draws what the late answer changed before the held tap runs, so `again` sees it.
+        flushSync(() => handlers.late?.(result));
+        next();
       },
     });
     return true;
