@@ -15,27 +15,30 @@ import { addWindowEvent } from './windowEvents';
 /** When the state is read again after the first read, counted from the lost answer. */
 export const FOLLOW_UP_DELAYS_MS: readonly number[] = [5000, 20000];
 
-export interface FollowServiceOptions {
-  /** Reads the service's state once and settles what it shows. */
-  read: () => Promise<void>;
+export interface FollowServiceOptions<T> {
+  /** Reads the service's state once, settles what it shows and hands it back (nothing when it did not answer). */
+  read: () => Promise<T | undefined>;
   /** Whether something the card asked for is still not known to be done or not. */
   pending: () => boolean;
 }
 
-export class ServiceFollower {
-  private inFlight: Promise<void> | undefined;
+export class ServiceFollower<T = void> {
+  private inFlight: Promise<T | undefined> | undefined;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private attached = false;
   private resumeHooked = false;
 
-  constructor(private readonly options: FollowServiceOptions) {}
+  constructor(private readonly options: FollowServiceOptions<T>) {}
 
-  /** One read now, or the one already on its way; never fails. */
-  readNow(): Promise<void> {
+  /** One read now, or the one already on its way, with what it found; never fails. */
+  readNow(): Promise<T | undefined> {
     if (!this.inFlight) {
       this.inFlight = this.options
         .read()
-        .catch((error: unknown) => console.log('CATCH-ERROR:', 'a follow-up read failed', error))
+        .catch((error: unknown) => {
+          console.log('CATCH-ERROR:', 'a follow-up read failed', error);
+          return undefined;
+        })
         .finally(() => {
           this.inFlight = undefined;
         });
@@ -48,7 +51,7 @@ export class ServiceFollower {
    * something is pending. A second loss starts the schedule over. Settles when
    * the first read is done.
    */
-  lost(): Promise<void> {
+  lost(): Promise<T | undefined> {
     this.clearTimers();
     const first = this.readNow();
     if (this.attached) {

@@ -100,19 +100,9 @@ export default function Module170(_props: CardProps) {
       }
       if (paid) Subscription.init().executeEvent();
     };
-    let latestList: StepTarget[] | undefined;
-    const follower = new ServiceFollower({
-      read: async () => {
-        latestList = await getPointsList();
-      },
-      pending: () => lostClaims.length > 0,
-    });
+    const follower = new ServiceFollower<StepTarget[]>({ read: getPointsList, pending: () => lostClaims.length > 0 });
     /** The targets as the service tells them now; nothing when it does not answer. */
-    const freshTargets = async (): Promise<StepTarget[] | undefined> => {
-      latestList = undefined;
-      await follower.readNow();
-      return latestList;
-    };
+    const freshTargets = () => follower.readNow();
     const getTodayStep = async () => {
       const outcome = await cashRequest({ url: STEPS_PATH, method: MethodType.GET });
       if (outcome.kind === 'failed') return;

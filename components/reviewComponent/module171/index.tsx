@@ -132,19 +132,9 @@ export default function Module171(_props: CardProps) {
       return list;
     };
 
-    let latestList: SportTask[] | undefined;
-    const follower = new ServiceFollower({
-      read: async () => {
-        latestList = await getTaskList();
-      },
-      pending: () => lostRuns.length > 0,
-    });
+    const follower = new ServiceFollower<SportTask[]>({ read: getTaskList, pending: () => lostRuns.length > 0 });
     /** The tasks as the service tells them now; nothing when it does not answer. */
-    const freshTasks = async (): Promise<SportTask[] | undefined> => {
-      latestList = undefined;
-      await follower.readNow();
-      return latestList;
-    };
+    const freshTasks = () => follower.readNow();
 
     const initRecord = async () => {
       await cashRequest({ url: TASK_INIT_PATH });

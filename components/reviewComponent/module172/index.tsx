@@ -50,25 +50,20 @@ export default function Module172({ configs }: CardProps) {
       Subscription.init().executeEvent();
     };
     /** Whether today is signed, as the service tells it now; nothing when it does not answer. */
-    let latest: boolean | undefined;
-    const follower = new ServiceFollower({
+    const follower = new ServiceFollower<boolean>({
       read: async () => {
-        latest = undefined;
         const outcome = await querySignInfo();
-        if (outcome.kind !== 'accepted') return;
+        if (outcome.kind !== 'accepted') return undefined;
         const fresh = readSignInfo(outcome.data);
-        latest = isSignedToday(fresh);
-        if (!latest) return;
+        if (!isSignedToday(fresh)) return false;
         // A lost sign-in the service made is this card's success; one made elsewhere only changes the view.
         if (signInLost) signedIn(outcome.data, () => fresh);
         else setSignInfo(fresh);
+        return true;
       },
       pending: () => signInLost,
     });
-    const signedNow = async (): Promise<boolean | undefined> => {
-      await follower.readNow();
-      return latest;
-    };
+    const signedNow = () => follower.readNow();
     const sign = utils.debounce(
       async (signType: SignType) => {
         track('点击签到');
