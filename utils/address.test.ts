@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { safeAddress, unsafeAddressIn, wholeAddress } from '@/utils/address';
+import { safeAddress, wholeAddress } from '@/utils/address';
+import { unsafeAddressIn } from '@/utils/jumpAddress';
 
 const WEB_PAGE = 'https://h5.example.com/indexBuildLocal/page.html';
 const FILE_PAGE = 'file:///android_asset/html/indexBuildLocal/page.html';

@@ -7,13 +7,14 @@
  * Cards import this at pre-render, so nothing here touches `window` before a
  * member is called.
  */
-import { pageAddress, safeAddress, unsafeAddressIn } from '@/utils/address';
+import { pageAddress, safeAddress } from '@/utils/address';
 import { type AdViewPosition, AdViewUitl } from '@/utils/adViewUtil';
 import { AppInfo, type IdentityRecord } from '@/utils/appInfo';
 import { Bridge } from '@/utils/bridge';
 import { DAY_MS, dateTimeText, dayKeyText } from '@/utils/dates';
 import { dsbUtils } from '@/utils/dsbUtils';
 import { hostUtils } from '@/utils/hostUtils';
+import { unsafeAddressIn } from '@/utils/jumpAddress';
 import { hexToRgba, capitalize as hyphenate } from '@/utils/pageScripts/styleText';
 import { finiteNumber, isFalsy, isObject, isRecord } from '@/utils/types';
 
