@@ -298,17 +298,22 @@ test.describe('bookkeeping card on a host that applies a write only when it answ
   const setStorageDelay = (page: Page, ms: number) =>
     page.evaluate((storageDelay) => (window as HostSimWindow).__hostSim!.setTiming({ storageDelay }), ms);
 
-  test('a save answered after 10 s is told as failed, then as saved: the dialog closes, a retry tapped meanwhile stores nothing twice, and a further save changes that record', async ({
-    page,
-    pageErrors,
-  }) => {
-    await open(page, [{ name: 'module106' }], { useClientStorage: 1 }, { timing: { storageDelay: 12_000 } });
+  /** The card on a host that applies a write after `storageDelay` ms, and a first record whose save is told as failed at 10 s. */
+  const firstSaveUnanswered = async (page: Page, storageDelay: number) => {
+    await open(page, [{ name: 'module106' }], { useClientStorage: 1 }, { timing: { storageDelay } });
     await expect(page.getByText('还没有数据呀~')).toBeVisible();
     await page.getByText('添加记录').click();
     await fill(page, { title: '房租', amount: '1500' });
     await dialog(page).getByText('确认').click();
     await page.clock.runFor(10_000);
     await expect(toast(page, '保存失败，请重试')).toBeVisible();
+  };
+
+  test('a save answered after 10 s is told as failed, then as saved: the dialog closes, a retry tapped meanwhile stores nothing twice, and a further save changes that record', async ({
+    page,
+    pageErrors,
+  }) => {
+    await firstSaveUnanswered(page, 12_000);
     await expect(dialog(page).getByPlaceholder('输入标题')).toHaveValue('房租');
     expect(await hostRows(page)).toBeUndefined();
     // The natural retry, while the first save is still on its way.
@@ -334,13 +339,7 @@ test.describe('bookkeeping card on a host that applies a write only when it answ
   });
 
   test('a retry behind a save the host never answers is told as failed too, and stores nothing', async ({ page, pageErrors }) => {
-    await open(page, [{ name: 'module106' }], { useClientStorage: 1 }, { timing: { storageDelay: 3_600_000 } });
-    await expect(page.getByText('还没有数据呀~')).toBeVisible();
-    await page.getByText('添加记录').click();
-    await fill(page, { title: '房租', amount: '1500' });
-    await dialog(page).getByText('确认').click();
-    await page.clock.runFor(10_000);
-    await expect(toast(page, '保存失败，请重试')).toBeVisible();
+    await firstSaveUnanswered(page, 3_600_000);
     await page.clock.runFor(3_000);
     await expect(toast(page, '保存失败，请重试')).toHaveCount(0);
     await dialog(page).getByText('确认').click();
@@ -356,13 +355,7 @@ test.describe('bookkeeping card on a host that applies a write only when it answ
     page,
     pageErrors,
   }) => {
-    await open(page, [{ name: 'module106' }], { useClientStorage: 1 }, { timing: { storageDelay: 12_000 } });
-    await expect(page.getByText('还没有数据呀~')).toBeVisible();
-    await page.getByText('添加记录').click();
-    await fill(page, { title: '房租', amount: '1500' });
-    await dialog(page).getByText('确认').click();
-    await page.clock.runFor(10_000);
-    await expect(toast(page, '保存失败，请重试')).toBeVisible();
+    await firstSaveUnanswered(page, 12_000);
     await dialog(page).getByAltText('关闭').click();
     await expect(dialog(page)).toHaveCount(0);
 

@@ -1,4 +1,4 @@
-import { devPageUrl } from './support/devPages';
+import { openDevCards } from './support/devPages';
 import { expect, test } from './support/test';
 
 /** Markup that makes the browser fetch from another host once it is in the document, each with its own address. */
@@ -32,16 +32,7 @@ test.describe('icon markup in real Chromium', () => {
       showIcon: true,
       iconConfig: { type: 2, size: 40, svgString: markup(`${OUTSIDE}/icon${i}`) },
     }));
-    await page.addInitScript((given) => {
-      (window as unknown as Record<string, unknown>).__devPageProps = {
-        pageInfo: {},
-        configs: given,
-        isDebug: true,
-        position: null,
-        query: {},
-      };
-    }, configs);
-    await page.goto(devPageUrl('http', 'page', 'hostPanel=0'));
+    await openDevCards(page, configs);
     await expect(page.locator('.content svg')).toHaveCount(VECTORS.length);
     for (const row of await page.locator('.content svg').all()) await row.hover();
 

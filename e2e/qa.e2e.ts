@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devPageUrl } from './support/devPages';
+import { openDevCards } from './support/devPages';
 import { expect, test } from './support/test';
 
 /** The phone width the pages are laid out for. */
@@ -7,18 +7,7 @@ const PHONE = { width: 360, height: 780 };
 
 test.use({ viewport: PHONE });
 
-async function openCards(page: Page, configs: Record<string, unknown>[]) {
-  await page.addInitScript((given) => {
-    (window as unknown as Record<string, unknown>).__devPageProps = {
-      pageInfo: {},
-      configs: given,
-      isDebug: true,
-      position: null,
-      query: { infoId: 'dev' },
-    };
-  }, configs);
-  await page.goto(devPageUrl('http', 'page', 'hostPanel=0'));
-}
+const openCards = (page: Page, configs: Record<string, unknown>[]) => openDevCards(page, configs, { infoId: 'dev' });
 
 const boxOf = async (page: Page, selector: string, index: number) => {
   const box = await page.locator(selector).nth(index).boundingBox();

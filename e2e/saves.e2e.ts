@@ -1,19 +1,6 @@
 import type { Page } from '@playwright/test';
-import { devPageUrl } from './support/devPages';
+import { openDevCards as openCards } from './support/devPages';
 import { expect, test } from './support/test';
-
-async function openCards(page: Page, configs: unknown[]) {
-  await page.addInitScript((cards) => {
-    (window as unknown as Record<string, unknown>).__devPageProps = {
-      pageInfo: {},
-      configs: cards,
-      isDebug: true,
-      position: null,
-      query: {},
-    };
-  }, configs);
-  await page.goto(devPageUrl('http', 'page', 'hostPanel=0'));
-}
 
 /** Fills the origin's local storage to its real quota, so that the next write of any size is refused. */
 function fillStorage(page: Page): Promise<number> {

@@ -1,5 +1,5 @@
 import { Bridge } from '@/utils/bridge';
-import { asideSlotFor } from '@/utils/storage/aside';
+import { asideSlotFor, keepAside } from '@/utils/storage/aside';
 import { localStore } from '@/utils/storage/storage';
 import { finiteNumber, isRecord, toNumber } from '@/utils/types';
 import { tellSetAside } from './setAside';
@@ -179,15 +179,9 @@ function loadLocal(key: string, setAside: boolean): Loaded {
 
 /** Keeps an unreadable local table's text under a free key, then empties the table; nothing is removed unless the copy is stored. */
 function setAsideLocal(store: Storage, key: string, text: string): Loaded {
-  let asideKey: string | undefined;
+  const asideKey = keepAside(store, key, text);
+  if (asideKey === undefined) return { ok: false };
   try {
-    const slot = asideSlotFor(key, text, (candidate) => store.getItem(candidate));
-    if (slot === undefined) {
-      console.warn('no free key to keep the unreadable table', key);
-      return { ok: false };
-    }
-    asideKey = slot.key;
-    if (!slot.held) store.setItem(asideKey, text);
     store.removeItem(key);
   } catch (error) {
     console.warn('cannot keep the unreadable table aside', key, error);
